@@ -728,6 +728,20 @@ describe('built-in text table', () => {
     expect(cz[key]).toBe(text);
   });
 
+  it('leaves out the keys that only the server table supplies', () => {
+    const serverOnly = [
+      'deaktivovany ucet',
+      'facebook fail',
+      'blatuskaSyncDeaktivovan',
+      'klan',
+      'system_pocet_her',
+      'zadna skupina',
+      'zadny klan.',
+      'zadny ukol',
+    ];
+    expect(serverOnly.filter((k) => Object.hasOwn(cz, k))).toEqual([]);
+  });
+
   it('keeps every placeholder of a key in its text', () => {
     const lost = czEntries.flatMap(([key, text]) =>
       (key.match(/\{\d+\}/g) ?? []).filter((p) => !text.includes(p)).map((p) => `${p} in ${key}`),

@@ -298,7 +298,7 @@ export const translations: Record<string, Record<string, string>> = {
     'k zobrazeni je treba internetove pripojeni': 'K zobrazení je třeba internetové připojení.',
 
     // Outside engine, capture steps and rating
-    'unity neni podporovano': 'Unity není v tomto zařízení podporováno',
+    'unity neni podporovano': 'Unity není na tomto zařízení podporováno',
     'zacni nahravat': 'Začni nahrávat',
     nahravam: 'Nahrávám',
     dale: 'Dále',
