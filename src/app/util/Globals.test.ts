@@ -44,8 +44,9 @@ class UserRec implements VarRecord {
   }
 }
 
-function device(over: Partial<DeviceInfo> = {}): () => DeviceInfo {
-  return () => ({ os: 'android', model: 'Pixel 7', version: '14', kind: 'phone', ...over });
+function device(over: Partial<DeviceInfo> & { tablet?: boolean } = {}): DeviceInfo {
+  const { tablet = false, ...rest } = over;
+  return { platform: 'android', model: 'Pixel 7', version: '14', isTablet: () => tablet, ...rest };
 }
 
 function sqliteUser() {
@@ -66,10 +67,10 @@ function sqliteUser() {
   return { sql, db, statements, row };
 }
 
-function state(opts: { web?: boolean; os?: DeviceInfo['os'] } = {}) {
+function state(opts: { web?: boolean; os?: DeviceInfo['platform'] } = {}) {
   const g = new GlobalsState();
   g.webVersion = opts.web ?? false;
-  g.services.device = device({ os: opts.os ?? 'android' });
+  g.services.device = device({ platform: opts.os ?? 'android' });
   g.console = { log: vi.fn(), error: vi.fn() };
   g.userType = userType;
   return g;
@@ -222,15 +223,17 @@ describe('device predicates and paths', () => {
     expect(state({ web }).getPhone()).toBe(text);
   });
 
-  it.each<[DeviceInfo['kind'], boolean]>([
-    ['phone', false],
-    ['tablet', true],
-    ['desktop', true],
-  ])('a %s is a tablet: %s', (kind, tablet) => {
+  it.each([false, true])('isTablet %s follows the device check', (tablet) => {
     const g = state();
-    g.services.device = device({ kind });
+    g.services.device = device({ tablet });
     expect(g.isMobile()).toBe(!tablet);
     expect(g.isTablet()).toBe(tablet);
+  });
+
+  it('counts as a desktop browser, a tablet, before the device service is there', () => {
+    const g = state();
+    delete g.services.device;
+    expect(g.isTablet()).toBe(true);
   });
 
   it('isTablet merges the edition configuration first when it is unset', () => {

@@ -56,6 +56,9 @@ const SERVER_PATHS = {
   trovikCropsizeUrl: 'resource/cropresize.php',
 } as const;
 
+// Before start-up hands over the device service: a desktop browser.
+const NO_DEVICE: DeviceInfo = { platform: 'browser', model: '', version: '', isTablet: () => true };
+
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 export class GlobalsState implements EditionTarget {
@@ -216,7 +219,7 @@ export class GlobalsState implements EditionTarget {
   }
 
   isMobile(): boolean {
-    return this.deviceInfo().kind === 'phone';
+    return !this.deviceInfo().isTablet();
   }
 
   isTablet(): boolean {
@@ -230,7 +233,7 @@ export class GlobalsState implements EditionTarget {
 
   /** The phone application on Android (not the browser version on an Android browser). */
   isAndroidApp(): boolean {
-    return !this.webVersion && this.deviceInfo().os === 'android';
+    return !this.webVersion && this.deviceInfo().platform === 'android';
   }
 
   /** The device text sent with reports. */
@@ -300,7 +303,7 @@ export class GlobalsState implements EditionTarget {
   getFilePath(entry: FileEntryLike): string {
     const d = this.deviceInfo();
     const major = parseInt(d.version, 10);
-    if (d.os === 'android' && major <= 2 && entry.toNativeURL) return entry.toNativeURL();
+    if (d.platform === 'android' && major <= 2 && entry.toNativeURL) return entry.toNativeURL();
     return entry.toURL();
   }
 
@@ -444,7 +447,7 @@ export class GlobalsState implements EditionTarget {
   }
 
   private deviceInfo(): DeviceInfo {
-    return this.services.device?.() ?? { os: 'other', model: '', version: '', kind: 'desktop' };
+    return this.services.device ?? NO_DEVICE;
   }
 
   private log(line: string): void {

@@ -4,14 +4,14 @@
  * Every member is optional so that code running before start-up (or in a tool) still works.
  */
 
-/** The device as the phone application sees it. */
+/** The device as the phone application sees it (the platform layer's device service fits). */
 export interface DeviceInfo {
-  os: 'android' | 'ios' | 'other';
-  model: string;
+  readonly platform: 'android' | 'ios' | 'browser';
+  readonly model: string;
   /** System version, e.g. "14" or "2.3.6". */
-  version: string;
-  /** The framework's device check. A desktop browser counts as a tablet. */
-  kind: 'phone' | 'tablet' | 'desktop';
+  readonly version: string;
+  /** The device check; a desktop browser counts as a tablet. */
+  isTablet(): boolean;
 }
 
 /** A handle on which direct statements run with bound parameters. */
@@ -96,7 +96,7 @@ export interface ErrorReporter {
 }
 
 export interface GlobalsServices {
-  device?: () => DeviceInfo;
+  device?: DeviceInfo;
   /** Path of the start page, e.g. "/android_asset/www/index.html". */
   pagePath?: () => string;
   messageBox?: { show(options: MessageBoxOptions): void };

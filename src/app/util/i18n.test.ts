@@ -192,6 +192,8 @@ describe('language choice', () => {
   });
 });
 
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
 function firstRun(opts: {
   stored?: Record<string, unknown>[];
   users?: Record<string, unknown>[];
@@ -205,10 +207,9 @@ function firstRun(opts: {
   const preklady = new MemoryStore(opts.stored ?? [], false);
   const users = new MemoryStore(opts.users ?? [], false);
   const main = { fireEvent: vi.fn() };
-  const request = vi.fn<NonNullable<I18nServices['callbackRequest']>>((_url, _params, ok, fail) => {
-    if (opts.answer === 'fail') fail(new Error('timeout'));
-    else ok(opts.answer);
-  });
+  const request = vi.fn<NonNullable<I18nServices['callbackRequest']>>(() =>
+    opts.answer === 'fail' ? Promise.reject(new Error('timeout')) : Promise.resolve(opts.answer),
+  );
   const services: I18nServices = {
     prekladyStore: () => preklady,
     usersStore: () => users as never,
@@ -259,15 +260,20 @@ describe('start-up translation', () => {
     ['de-DE', 'cz'],
     ['cs-CZ', 'cz'],
     ['PL', 'pl'],
-  ])('with an empty table and nobody signed in, device language %s gives loginLng %s', (device, lng) => {
-    const answer = { result: 1, data: [row('hello', { cz: 'Ahoj', pl: 'Cześć' })] };
-    const { t, st, preklady, users, main } = firstRun({ answer, deviceLanguage: device });
-    t.translate('hello');
-    preklady.pending[0]?.();
-    users.pending[0]?.();
-    expect(st.loginLng).toBe(lng);
-    expect(main.fireEvent).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'with an empty table and nobody signed in, device language %s gives loginLng %s',
+    async (device, lng) => {
+      const answer = { result: 1, data: [row('hello', { cz: 'Ahoj', pl: 'Cześć' })] };
+      const { t, st, preklady, users, main } = firstRun({ answer, deviceLanguage: device });
+      t.translate('hello');
+      preklady.pending[0]?.();
+      users.pending[0]?.();
+      expect(main.fireEvent).not.toHaveBeenCalled();
+      await flush();
+      expect(st.loginLng).toBe(lng);
+      expect(main.fireEvent).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('skips the download offline and still settles the language', () => {
     const { t, st, preklady, users, main, request } = firstRun({ connection: 'none', deviceLanguage: 'pl' });
@@ -294,11 +300,12 @@ describe('start-up translation', () => {
 describe('getPreklady', () => {
   const good = { result: 1, data: [row('hello', { cz: 'Ahoj' }), { kod: 'novy', cz: '<b>x</b>', pl: 3 }] };
 
-  it('sends exactly the three parameters to the main script and replaces the table', () => {
+  it('sends exactly the three parameters to the main script and replaces the table', async () => {
     const { t, request } = firstRun({ answer: good });
     const store = new MemoryStore([row('stary', { cz: 'Starý' })]);
     const done = vi.fn();
     t.getPreklady(store, done);
+    await flush();
     expect(request).toHaveBeenCalledTimes(1);
     const [url, params] = request.mock.calls[0]!;
     expect(url).toBe('https://game.test/resource/trovik.php');
@@ -316,11 +323,19 @@ describe('getPreklady', () => {
     ['an empty list', { result: 1, data: [] }],
     ['no answer', 'fail'],
     ['a malformed answer', 'garbage'],
-  ])('keeps the table on %s and still calls back', (_name, answer) => {
-    const { t } = firstRun({ answer });
+    ['a list of junk', { result: 1, data: [null, 5, { cz: 'bez kódu' }] }],
+    ['a request that throws at once', 'throw'],
+  ])('keeps the table on %s and still calls back', async (_name, answer) => {
+    const { t, services } = firstRun({ answer });
+    if (answer === 'throw') {
+      services.callbackRequest = () => {
+        throw new Error('refused address');
+      };
+    }
     const store = new MemoryStore([row('stary', { cz: 'Starý' })]);
     const done = vi.fn();
     t.getPreklady(store, done);
+    await flush();
     expect(store.records.map((r) => r.get('kod'))).toEqual(['stary']);
     expect(store.synced).toBe(0);
     expect(t.mamStorePreklady).toBe(false);

@@ -33,13 +33,11 @@ export interface PrekladyStore extends RecordStore {
   sync(callback?: () => void): void;
 }
 
-/** A callback request to the game server; the answer is parsed safely by the transport. */
-export type CallbackRequest = (
-  url: string,
-  params: Record<string, string | number>,
-  success: (answer: unknown) => void,
-  failure: (error?: unknown) => void,
-) => void;
+/**
+ * A callback request to the game server; the transport reads the answer as text and parses the JSON
+ * inside the callback call. Rejects on a failed or timed-out request.
+ */
+export type CallbackRequest = (url: string, params: Record<string, string | number>) => Promise<unknown>;
 
 export interface I18nServices {
   prekladyStore?: () => PrekladyStore | undefined;
@@ -116,30 +114,24 @@ export class I18n {
     }
     if (!request || !store) return done();
     const params = { akce: 'getPreklady', cas: '', idPartner: this.state.conf?.idPartner ?? 0 };
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      done();
-    };
-    request(
-      this.state.trovikUrl,
-      params,
-      (answer) => {
-        try {
-          const rows = answerRows(answer);
-          if (rows && rows.length > 0) {
-            store.removeAll();
-            store.add(rows);
-            store.sync();
-            this.mamStorePreklady = true;
-          }
-        } finally {
-          end();
+    let answered: Promise<unknown>;
+    try {
+      answered = request(this.state.trovikUrl, params);
+    } catch (e) {
+      answered = Promise.reject(e);
+    }
+    answered
+      .then((answer) => {
+        const rows = answerRows(answer);
+        if (rows && rows.length > 0) {
+          store.removeAll();
+          store.add(rows);
+          store.sync();
+          this.mamStorePreklady = true;
         }
-      },
-      () => end(),
-    );
+      })
+      .catch(() => undefined)
+      .finally(done);
   }
 
   /** Reports one ended start-up load; the second report settles the log-in language. */
