@@ -363,7 +363,7 @@ export const translations: Record<string, Record<string, string>> = {
     'prihlasit-registrovat': 'Přihlásit / Registrovat',
     registrovat: 'Registrovat',
     'zapomenute heslo?': 'Zapomenuté heslo?',
-    login: 'login',
+    login: 'Login',
     'aktualne je neaktivni internetove pripojeni. K samotnemu hrani TROVIKu neni nezbytne, ale nebude mozne zobrazovat mapy a nahravat si nove blatusky.':
       'Aktuálně je neaktivní internetové připojení. K samotnému hraní není nezbytné, ale nebude možné zobrazovat mapy a nahrávat si nové hry.',
     gps: 'GPS',
@@ -609,8 +609,8 @@ export const translations: Record<string, Record<string, string>> = {
     'vyq blatuska je uspesne stazena.': 'Trasa je úspěšně stažena.',
 
     // Clans (shown as groups)
-    'cekajicich zadosti': 'čekajících žádostí',
-    'odmitnutych zadosti': 'odmítnutých žádostí',
+    'cekajicich zadosti': 'Čekajících žádostí',
+    'odmitnutych zadosti': 'Odmítnutých žádostí',
     klany: 'Skupiny',
     'zalozit klan': 'Založit skupinu',
     'editovat klan': 'Editovat skupinu',
