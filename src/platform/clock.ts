@@ -96,7 +96,8 @@ export class ManualClock implements Clock {
 
   private earliest(): Timer | undefined {
     let best: Timer | undefined;
-    for (const t of this.timers) if (!best || t.due < best.due || (t.due === best.due && t.id < best.id)) best = t;
+    for (const t of this.timers)
+      if (!best || t.due < best.due || (t.due === best.due && t.id < best.id)) best = t;
     return best;
   }
 }

@@ -1,0 +1,13 @@
+export type * from './common';
+export type * from './position';
+export type * from './files';
+export type * from './transfer';
+export type * from './media';
+export type * from './capture';
+export type * from './sensors';
+export type * from './device';
+export type * from './outside';
+export type * from './platform';
+export { PositionErrorCode } from './position';
+export { MediaStatus, MediaErrorCode } from './media';
+export { CompassErrorCode } from './sensors';
