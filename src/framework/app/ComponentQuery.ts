@@ -1,0 +1,144 @@
+import type { Component } from '../ui/Component';
+import { ComponentManager } from '../ui/ComponentManager';
+
+/**
+ * Component selectors: a screen type name (subtypes match), `*`, `#id` (component id or item id),
+ * `.cls`, `[name=value]` / `[name]` on config values (`[action=sync]`), joined by blanks
+ * (descendant) or `>` (child); several selectors separated by commas.
+ */
+interface Simple {
+  type?: string;
+  ids: string[];
+  classes: string[];
+  attrs: Array<{ name: string; value?: string }>;
+}
+
+interface Step {
+  simple: Simple;
+  /** How this step relates to the one on its left. */
+  combinator: ' ' | '>';
+}
+
+type Selector = Step[];
+
+const cache = new Map<string, Selector[]>();
+
+const TOKEN = /\s*(>)\s*|\s+|([a-z0-9_*-]+)|#([\w-]+)|\.([\w-]+)|\[\s*([\w-]+)\s*(?:=\s*(?:"([^"]*)"|'([^']*)'|([^\]\s]*))\s*)?\]/iy;
+
+function parseOne(text: string): Selector {
+  const steps: Selector = [];
+  let cur: Simple | undefined;
+  let curLink: ' ' | '>' = ' ';
+  let pending: ' ' | '>' = ' ';
+  const close = (): void => {
+    if (cur) steps.push({ simple: cur, combinator: curLink });
+    cur = undefined;
+  };
+  const src = text.trim();
+  TOKEN.lastIndex = 0;
+  while (TOKEN.lastIndex < src.length) {
+    const at = TOKEN.lastIndex;
+    const m = TOKEN.exec(src);
+    if (!m || m[0] === '') throw new Error(`bad selector "${text}" at ${at}`);
+    if (m[1]) {
+      close();
+      pending = '>';
+      continue;
+    }
+    if (/^\s+$/.test(m[0])) {
+      close();
+      continue;
+    }
+    if (!cur) {
+      cur = { ids: [], classes: [], attrs: [] };
+      curLink = pending;
+      pending = ' ';
+    }
+    if (m[2] !== undefined) {
+      if (cur.type !== undefined || cur.ids.length || cur.classes.length || cur.attrs.length) {
+        throw new Error(`bad selector "${text}" at ${at}`);
+      }
+      cur.type = m[2].toLowerCase();
+    } else if (m[3] !== undefined) cur.ids.push(m[3]);
+    else if (m[4] !== undefined) cur.classes.push(m[4]);
+    else if (m[5] !== undefined) {
+      const value = m[6] ?? m[7] ?? m[8];
+      cur.attrs.push(value === undefined ? { name: m[5] } : { name: m[5], value });
+    }
+  }
+  close();
+  if (steps.length === 0 || pending === '>') throw new Error(`bad selector "${text}"`);
+  return steps;
+}
+
+function parse(selector: string): Selector[] {
+  let parsed = cache.get(selector);
+  if (!parsed) {
+    parsed = selector.split(',').map(parseOne);
+    cache.set(selector, parsed);
+  }
+  return parsed;
+}
+
+function matchesSimple(cmp: Component, s: Simple): boolean {
+  if (s.type && s.type !== '*' && !cmp.isXType(s.type)) return false;
+  for (const id of s.ids) if (cmp.getId() !== id && cmp.getItemId() !== id) return false;
+  for (const c of s.classes) if (!cmp.hasCls(c)) return false;
+  for (const a of s.attrs) {
+    const v = cmp.getQueryValue(a.name);
+    if (a.value === undefined ? v === undefined || v === null : v === undefined || String(v) !== a.value) return false;
+  }
+  return true;
+}
+
+/** Matches the steps right to left; ancestors are looked for below `root` only, when given. */
+function matchesSteps(cmp: Component, steps: Selector, index: number, root?: Component): boolean {
+  const step = steps[index];
+  if (!step || !matchesSimple(cmp, step.simple)) return false;
+  if (index === 0) return true;
+  const link = step.combinator;
+  for (let p = cmp.getParent(); p && p !== root; p = p.getParent()) {
+    if (matchesSteps(p, steps, index - 1, root)) return true;
+    if (link === '>') return false;
+  }
+  return false;
+}
+
+export function matches(cmp: Component, selector: string, root?: Component): boolean {
+  return parse(selector).some((steps) => matchesSteps(cmp, steps, steps.length - 1, root));
+}
+
+function isDescendant(cmp: Component, root: Component): boolean {
+  for (let p = cmp.getParent(); p; p = p.getParent()) if (p === root) return true;
+  return false;
+}
+
+/** Every live component matching, in the order of creation; below `root` when given. */
+export function query<T extends Component = Component>(selector: string, root?: Component): T[] {
+  parse(selector);
+  const out: T[] = [];
+  for (const c of ComponentManager.all()) {
+    if (c.isDestroyed()) continue;
+    if (root && !isDescendant(c, root)) continue;
+    if (matches(c, selector, root)) out.push(c as T);
+  }
+  return out;
+}
+
+/** The first match in the order of creation, or undefined. */
+export function queryFirst<T extends Component = Component>(selector: string, root?: Component): T | undefined {
+  for (const c of ComponentManager.all()) {
+    if (c.isDestroyed()) continue;
+    if (root && !isDescendant(c, root)) continue;
+    if (matches(c, selector, root)) return c as T;
+  }
+  return undefined;
+}
+
+/** The nearest ancestor matching. */
+export function up<T extends Component = Component>(cmp: Component, selector: string): T | undefined {
+  for (let p = cmp.getParent(); p; p = p.getParent()) if (matches(p, selector)) return p as T;
+  return undefined;
+}
+
+export const ComponentQuery = { query, queryFirst, matches, up };

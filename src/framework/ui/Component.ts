@@ -1,0 +1,471 @@
+import { Observable, type Listener } from '../core/Observable';
+import { ComponentManager } from './ComponentManager';
+import { matches, up as queryUp } from '../app/ComponentQuery';
+import { SafeHtml, toMarkup, type Template } from './template';
+import { delegateTap, installGestures, type GestureEvent } from './gestures';
+import { LoadMask, type MaskConfig } from './LoadMask';
+
+export type Dock = 'top' | 'bottom' | 'left' | 'right';
+export type Size = number | string;
+
+export interface ComponentConfig {
+  xtype?: string;
+  /** Page-wide unique id; generated when missing. */
+  id?: string;
+  /** Id among the siblings; found by `#itemId` in queries. */
+  itemId?: string;
+  cls?: string | string[];
+  /** Look, added as the style class `fw-ui-<ui>`. */
+  ui?: string;
+  /** Content markup: `SafeHtml` as is, a string through the sanitiser. */
+  html?: string | SafeHtml;
+  data?: unknown;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each component's template takes its own data
+  tpl?: Template<any>;
+  hidden?: boolean;
+  disabled?: boolean;
+  style?: string | Record<string, string | number>;
+  width?: Size;
+  height?: Size;
+  minHeight?: Size;
+  margin?: Size;
+  padding?: Size;
+  flex?: number;
+  docked?: Dock;
+  top?: Size;
+  left?: Size;
+  right?: Size;
+  bottom?: Size;
+  zIndex?: number;
+  /** Floating, centred in the viewport (or its parent). */
+  centered?: boolean;
+  /** Floating with a modal mask under it. */
+  modal?: boolean;
+  hideOnMaskTap?: boolean;
+  /** Fires "tap" for taps on its element. */
+  tappable?: boolean;
+  /** Name by which controllers find buttons and other components (`[action=...]`). */
+  action?: string;
+  listeners?: Record<string, Listener>;
+  /** Anything else the application keeps on a component (readable through `getConfig`). */
+  [key: string]: unknown;
+}
+
+type ComponentClass = { xtype?: string; defaults?: ComponentConfig; tappable?: boolean };
+
+function px(v: Size | undefined): string {
+  if (v === undefined) return '';
+  return typeof v === 'number' ? `${v}px` : v;
+}
+
+function classList(cls: string | string[] | undefined): string[] {
+  if (!cls) return [];
+  return (Array.isArray(cls) ? cls : cls.split(/\s+/)).filter(Boolean);
+}
+
+/**
+ * Base of every screen element. A subclass sets `static xtype` (its screen type name, lower case)
+ * and may set `static defaults`, merged over its parents' defaults and under the instance config.
+ *
+ * Building runs inside the base constructor (`build`, then `initialize`), before the subclass's
+ * own field initialisers: a subclass keeps what it builds in `declare`d fields.
+ */
+export class Component extends Observable {
+  static xtype = 'component';
+  static defaults: ComponentConfig = {};
+  /** Instances fire "tap" for taps on their element. */
+  static tappable = false;
+
+  readonly config: ComponentConfig;
+  /** The outer element. */
+  readonly el: HTMLElement;
+  /** Where content markup goes (the outer element unless a subclass has a body). */
+  protected contentEl: HTMLElement;
+  private parentCmp: Component | undefined;
+  private destroyed = false;
+  private disposers: Array<() => void> = [];
+  private mask: LoadMask | undefined;
+
+  constructor(config: ComponentConfig = {}) {
+    super();
+    this.config = { ...Component.mergedDefaults(this.constructor as typeof Component), ...config };
+    if (!this.config.id) this.config.id = ComponentManager.nextId(this.getXType());
+    installGestures(document);
+    this.el = this.createElement();
+    this.el.id = this.config.id;
+    this.el.classList.add('fw-component', ...this.getXTypes().map((t) => `fw-${t}`));
+    this.contentEl = this.el;
+    ComponentManager.register(this);
+    this.build();
+    this.applyCommonConfig();
+    const listeners = this.config.listeners;
+    if (listeners) for (const [name, fn] of Object.entries(listeners)) this.on(name, fn, this);
+    this.initialize();
+    this.fireEvent('initialize', this);
+  }
+
+  private static mergedDefaults(cls: typeof Component): ComponentConfig {
+    const chain: ComponentConfig[] = [];
+    for (let c: unknown = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+      if (Object.prototype.hasOwnProperty.call(c, 'defaults')) chain.unshift((c as ComponentClass).defaults ?? {});
+      if (c === Component) break;
+    }
+    return Object.assign({}, ...chain) as ComponentConfig;
+  }
+
+  /** The outer element; a subclass may make another tag. */
+  protected createElement(): HTMLElement {
+    return document.createElement('div');
+  }
+
+  /** Creates the inner structure (children, sub-elements). Runs before `initialize`. */
+  protected build(): void {}
+
+  /** Last step of construction: listeners, state. */
+  protected initialize(): void {}
+
+  private applyCommonConfig(): void {
+    const c = this.config;
+    this.addCls(classList(c.cls));
+    if (c.ui) this.el.classList.add(`fw-ui-${c.ui}`);
+    if (typeof c.style === 'string') this.el.style.cssText += `;${c.style}`;
+    else if (c.style) for (const [k, v] of Object.entries(c.style)) this.el.style.setProperty(k.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`), typeof v === 'number' ? `${v}px` : v);
+    const s = this.el.style;
+    if (c.width !== undefined) s.width = px(c.width);
+    if (c.height !== undefined) s.height = px(c.height);
+    if (c.minHeight !== undefined) s.minHeight = px(c.minHeight);
+    if (c.margin !== undefined) s.margin = px(c.margin);
+    if (c.padding !== undefined) s.padding = px(c.padding);
+    if (c.zIndex !== undefined) s.zIndex = String(c.zIndex);
+    if (c.top !== undefined || c.left !== undefined || c.right !== undefined || c.bottom !== undefined) {
+      if (!c.docked) s.position = 'absolute';
+      if (c.top !== undefined) s.top = px(c.top);
+      if (c.left !== undefined) s.left = px(c.left);
+      if (c.right !== undefined) s.right = px(c.right);
+      if (c.bottom !== undefined) s.bottom = px(c.bottom);
+    }
+    if (c.flex !== undefined) this.setFlex(c.flex);
+    if (c.centered) this.el.classList.add('fw-centered');
+    if (this.isFloatingConfig()) this.el.classList.add('fw-floating');
+    if (c.tpl && c.data !== undefined) this.setData(c.data);
+    else if (c.html !== undefined) this.setHtml(c.html);
+    if (c.disabled) this.setDisabled(true);
+    if (c.hidden) {
+      this.el.classList.add('fw-hidden');
+    }
+    if (c.tappable || (this.constructor as ComponentClass).tappable) {
+      this.listenElement('fw-tap', (e) => {
+        if (!this.isDisabled()) this.fireEvent('tap', this, e as GestureEvent);
+      });
+    }
+  }
+
+  private isFloatingConfig(): boolean {
+    return !!(this.config.centered || this.config.modal);
+  }
+
+  // ---- identity and types ----
+
+  getId(): string {
+    return this.config.id as string;
+  }
+
+  getItemId(): string | undefined {
+    return this.config.itemId;
+  }
+
+  /** Screen type names of this class and its parents, most specific first. */
+  getXTypes(): string[] {
+    const out: string[] = [];
+    for (let c: unknown = this.constructor; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+      if (Object.prototype.hasOwnProperty.call(c, 'xtype')) {
+        const t = (c as ComponentClass).xtype;
+        if (t && !out.includes(t)) out.push(t);
+      }
+      if (c === Component) break;
+    }
+    return out;
+  }
+
+  getXType(): string {
+    return this.getXTypes()[0] ?? 'component';
+  }
+
+  /** True for its own type name and those of its parent classes. */
+  isXType(type: string): boolean {
+    return this.getXTypes().includes(type.toLowerCase());
+  }
+
+  /** Value seen by `[name=value]` selectors. */
+  getQueryValue(name: string): unknown {
+    if (name === 'id') return this.getId();
+    if (name === 'xtype') return this.getXType();
+    return this.config[name];
+  }
+
+  getConfig<T = unknown>(name: string): T {
+    return this.config[name] as T;
+  }
+
+  is(selector: string): boolean {
+    return matches(this, selector);
+  }
+
+  // ---- tree ----
+
+  getParent(): Component | undefined {
+    return this.parentCmp;
+  }
+
+  /** Set by containers; not for application code. */
+  setParentInternal(parent: Component | undefined): void {
+    this.parentCmp = parent;
+  }
+
+  /** Direct children (docked and inner items). */
+  getChildren(): Component[] {
+    return [];
+  }
+
+  up<T extends Component = Component>(selector?: string): T | undefined {
+    if (!selector) return this.parentCmp as T | undefined;
+    return queryUp<T>(this, selector);
+  }
+
+  // ---- content ----
+
+  setHtml(content: string | SafeHtml): void {
+    this.config.html = content;
+    this.contentEl.innerHTML = toMarkup(content);
+  }
+
+  getHtml(): string | SafeHtml | undefined {
+    return this.config.html;
+  }
+
+  /** Renders the template with the data (values escaped by the template). */
+  setData(data: unknown): void {
+    this.config.data = data;
+    const tpl = this.config.tpl;
+    if (!tpl) return;
+    const out: unknown = data === undefined || data === null ? new SafeHtml('') : tpl(data);
+    this.contentEl.innerHTML = out instanceof SafeHtml ? out.markup : toMarkup(String(out));
+  }
+
+  getData<T = unknown>(): T {
+    return this.config.data as T;
+  }
+
+  // ---- classes and looks ----
+
+  addCls(cls: string | string[]): void {
+    const list = classList(cls);
+    if (list.length) this.el.classList.add(...list);
+  }
+
+  removeCls(cls: string | string[]): void {
+    const list = classList(cls);
+    if (list.length) this.el.classList.remove(...list);
+  }
+
+  hasCls(cls: string): boolean {
+    return this.el.classList.contains(cls);
+  }
+
+  setUi(ui: string | undefined): void {
+    if (this.config.ui) this.el.classList.remove(`fw-ui-${this.config.ui}`);
+    this.config.ui = ui;
+    if (ui) this.el.classList.add(`fw-ui-${ui}`);
+  }
+
+  getUi(): string | undefined {
+    return this.config.ui;
+  }
+
+  setStyle(style: Record<string, string>): void {
+    for (const [k, v] of Object.entries(style)) this.el.style.setProperty(k, v);
+  }
+
+  setFlex(flex: number | undefined): void {
+    this.config.flex = flex;
+    this.el.style.flex = flex === undefined ? '' : `${flex} ${flex} 0%`;
+  }
+
+  setWidth(w: Size): void {
+    this.config.width = w;
+    this.el.style.width = px(w);
+  }
+
+  setHeight(h: Size): void {
+    this.config.height = h;
+    this.el.style.height = px(h);
+  }
+
+  // ---- visibility ----
+
+  isHidden(): boolean {
+    return !!this.config.hidden;
+  }
+
+  /** Visible and every ancestor visible (also counts an inactive card as invisible). */
+  isVisible(deep = true): boolean {
+    if (this.destroyed || this.config.hidden) return false;
+    if (!deep) return true;
+    if (this.el.classList.contains('fw-card-inactive')) return false;
+    for (let c = this.getParent(); c; c = c.getParent()) {
+      if (c.config.hidden || c.el.classList.contains('fw-card-inactive')) return false;
+    }
+    return this.el.isConnected;
+  }
+
+  show(): this {
+    if (this.destroyed) return this;
+    if (this.isFloatingConfig() && !this.parentCmp && !this.el.isConnected) {
+      const root = ComponentManager.floatingRoot?.() ?? document.body;
+      root.appendChild(this.el);
+    }
+    if (!this.config.hidden && this.el.isConnected) return this;
+    this.config.hidden = false;
+    this.el.classList.remove('fw-hidden');
+    if (this.config.modal) this.showModalMask();
+    this.fireEvent('show', this);
+    this.firePainted();
+    return this;
+  }
+
+  hide(): this {
+    if (this.destroyed || this.config.hidden) return this;
+    this.config.hidden = true;
+    this.el.classList.add('fw-hidden');
+    this.hideModalMask();
+    this.fireEvent('hide', this);
+    return this;
+  }
+
+  setHidden(hidden: boolean): void {
+    if (hidden) this.hide();
+    else this.show();
+  }
+
+  /** Fires "painted" on this and its visible descendants once they are on the page. */
+  firePainted(): void {
+    if (!this.isVisible()) return;
+    const walk = (c: Component): void => {
+      if (c.config.hidden || c.el.classList.contains('fw-card-inactive')) return;
+      c.fireEvent('painted', c);
+      for (const child of c.getChildren()) walk(child);
+    };
+    walk(this);
+  }
+
+  // ---- modal mask of floating panels ----
+
+  private modalMaskEl: HTMLElement | undefined;
+
+  private showModalMask(): void {
+    if (!this.el.parentElement) return;
+    if (!this.modalMaskEl) {
+      const m = document.createElement('div');
+      m.className = 'fw-modal-mask';
+      m.addEventListener('fw-tap', () => {
+        if (this.config.hideOnMaskTap) this.hide();
+      });
+      this.modalMaskEl = m;
+    }
+    const z = Number(getComputedStyle(this.el).zIndex) || 0;
+    if (z) this.modalMaskEl.style.zIndex = String(z - 1);
+    this.el.parentElement.insertBefore(this.modalMaskEl, this.el);
+  }
+
+  private hideModalMask(): void {
+    this.modalMaskEl?.remove();
+  }
+
+  // ---- enabled state ----
+
+  isDisabled(): boolean {
+    return !!this.config.disabled;
+  }
+
+  setDisabled(disabled: boolean): void {
+    this.config.disabled = disabled;
+    this.el.classList.toggle('fw-disabled', disabled);
+    this.el.setAttribute('aria-disabled', String(disabled));
+  }
+
+  enable(): void {
+    this.setDisabled(false);
+  }
+
+  disable(): void {
+    this.setDisabled(true);
+  }
+
+  // ---- masks ----
+
+  /** A mask with a message over this component; false removes it. */
+  setMasked(mask: boolean | string | MaskConfig): void {
+    if (mask === false) {
+      this.mask?.hide();
+      return;
+    }
+    const cfg: MaskConfig = typeof mask === 'string' ? { message: mask } : mask === true ? {} : mask;
+    if (!this.mask || this.mask.isDestroyed()) this.mask = new LoadMask(cfg);
+    else this.mask.update(cfg);
+    if (getComputedStyle(this.el).position === 'static') this.el.style.position = 'relative';
+    this.el.appendChild(this.mask.el);
+    this.mask.show();
+  }
+
+  getMasked(): LoadMask | undefined {
+    return this.mask && !this.mask.isHidden() ? this.mask : undefined;
+  }
+
+  // ---- events ----
+
+  override fireEvent(event: string, ...args: unknown[]): boolean {
+    if (this.destroyed && event !== 'destroy') return true;
+    const own = super.fireEvent(event, ...args);
+    const bus = ComponentManager.dispatch(this, event.toLowerCase(), args);
+    return own && bus;
+  }
+
+  /** A DOM listener on the element, removed when the component is destroyed. */
+  protected listenElement(type: string, fn: (e: Event) => void, target: EventTarget = this.el): void {
+    target.addEventListener(type, fn);
+    this.disposers.push(() => target.removeEventListener(type, fn));
+  }
+
+  /** Taps on elements with the style class `cls` inside this component. */
+  delegateTap(cls: string, fn: (el: Element, e: GestureEvent) => void): void {
+    this.disposers.push(delegateTap(this.el, cls, fn));
+  }
+
+  /** Runs `fn` when the component is destroyed. */
+  addDisposer(fn: () => void): void {
+    this.disposers.push(fn);
+  }
+
+  // ---- destruction ----
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** Removes the element, destroys the children and drops every listener. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.fireEvent('destroy', this);
+    this.destroyed = true;
+    for (const child of this.getChildren()) child.destroy();
+    const parent = this.parentCmp as (Component & { remove?: (c: Component, destroy?: boolean) => void }) | undefined;
+    if (parent && !parent.isDestroyed() && parent.remove) parent.remove(this, false);
+    this.parentCmp = undefined;
+    for (const d of this.disposers.splice(0)) d();
+    this.mask?.destroy();
+    this.hideModalMask();
+    this.el.remove();
+    ComponentManager.unregister(this);
+    this.clearListeners();
+  }
+}

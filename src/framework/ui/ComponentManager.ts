@@ -1,0 +1,67 @@
+import type { Component } from './Component';
+
+/**
+ * Every live component, by id and in the order of creation (queries and references return the
+ * first match in that order), plus the seams the application layer plugs into.
+ */
+type EventHook = (cmp: Component, event: string, args: unknown[]) => boolean;
+
+const byId = new Map<string, Component>();
+let ordered: Component[] = [];
+let dirty = false;
+let counter = 0;
+const eventHooks: EventHook[] = [];
+
+export const ComponentManager = {
+  nextId(prefix = 'fw'): string {
+    counter += 1;
+    return `${prefix}-${counter}`;
+  },
+
+  register(cmp: Component): void {
+    const id = cmp.getId();
+    const old = byId.get(id);
+    if (old && old !== cmp && !old.isDestroyed()) {
+      throw new Error(`component id "${id}" is already in use`);
+    }
+    byId.set(id, cmp);
+    ordered.push(cmp);
+  },
+
+  unregister(cmp: Component): void {
+    if (byId.get(cmp.getId()) === cmp) byId.delete(cmp.getId());
+    dirty = true;
+  },
+
+  get(id: string): Component | undefined {
+    return byId.get(id);
+  },
+
+  /** Live components in the order of creation. */
+  all(): readonly Component[] {
+    if (dirty) {
+      ordered = ordered.filter((c) => !c.isDestroyed());
+      dirty = false;
+    }
+    return ordered;
+  },
+
+  /** Listeners called for every event fired by any component (controllers' control maps). */
+  addEventHook(hook: EventHook): () => void {
+    eventHooks.push(hook);
+    return () => {
+      const i = eventHooks.indexOf(hook);
+      if (i >= 0) eventHooks.splice(i, 1);
+    };
+  },
+
+  /** false when a hook refused the event. */
+  dispatch(cmp: Component, event: string, args: unknown[]): boolean {
+    let result = true;
+    for (const hook of [...eventHooks]) if (hook(cmp, event, args) === false) result = false;
+    return result;
+  },
+
+  /** Where floating components go when shown without a parent (the viewport sets it). */
+  floatingRoot: undefined as (() => HTMLElement) | undefined,
+};

@@ -1,0 +1,23 @@
+// Every component module, so that each screen type is registered by name.
+export * from './Component';
+export * from './ComponentManager';
+export * from './registry';
+export * from './template';
+export * from './sanitize';
+export * from './gestures';
+export * from './Scroller';
+export * from './CardAnimation';
+export * from './Container';
+export * from './Panel';
+export * from './Button';
+export * from './Toolbar';
+export * from './TabPanel';
+export * from './LoadMask';
+export * from './MessageBox';
+export * from './DataView';
+export * from './List';
+export * from './fields';
+export * from './SegmentedButton';
+export * from './FormPanel';
+export * from './media';
+export type { ListStore } from './ListStore';
