@@ -10,6 +10,11 @@ export interface FieldDef {
   readonly defaultValue?: unknown;
   /** false: the application's own field, kept on the record and never written to a table. */
   readonly persist?: boolean;
+  /**
+   * Computes the value after the type conversion, whenever the field is set (also at creation);
+   * gets the record's data as it stands. For computed fields, usually with `persist: false`.
+   */
+  readonly compute?: (value: unknown, data: Readonly<Record<string, unknown>>) => unknown;
 }
 
 /** Shorthand for field lists: `field('body', 'int', 0)`. */

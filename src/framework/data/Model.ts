@@ -1,0 +1,357 @@
+import { convertValue } from './convert';
+import { DataError } from './DataError';
+import type { FieldDef, RecordTypeDef } from './fields';
+import type { Proxy } from './proxy/Proxy';
+
+export type ModelData = Record<string, unknown>;
+
+/** A save or erase completion: the error is there exactly when the write failed. */
+export type RecordCallback<M extends Model = Model> = (record: M, error?: DataError) => void;
+
+/** What a store is to its records: the proxy that writes them and the listener of their edits. */
+export interface RecordOwner {
+  readonly proxy: Proxy | undefined;
+  afterEdit(record: Model, fields: string[]): void;
+  afterErase(record: Model): void;
+}
+
+/** What `defineModel` works out once per record type. */
+export interface ModelMeta {
+  readonly def: RecordTypeDef;
+  /** The declared fields, with the id field added when the declaration has none. */
+  readonly fields: readonly FieldDef[];
+  readonly fieldMap: ReadonlyMap<string, FieldDef>;
+  readonly idField: FieldDef;
+  /** Fields that have a column (`persist` not false), id field first. */
+  readonly persisted: readonly FieldDef[];
+}
+
+export interface ModelClass<M extends Model = Model> {
+  new (data?: ModelData): M;
+  readonly meta: ModelMeta;
+  /** Proxy for saves of records that belong to no store. */
+  proxy: Proxy | undefined;
+  /** A record as read from storage: not new, not modified. */
+  fromStored(data: ModelData): M;
+}
+
+let nextInternalId = 1;
+
+/** Empty values that mean "no id yet". */
+export function isNoId(v: unknown): boolean {
+  return v === null || v === undefined || v === '';
+}
+
+/**
+ * One record. Fields are converted by their type when set; names that are no field (the
+ * application's own links between records) are kept on the record and never written.
+ */
+export class Model {
+  static meta: ModelMeta;
+  static proxy: Proxy | undefined;
+
+  static fromStored<M extends Model>(this: new (data?: ModelData) => M, data: ModelData): M {
+    const r = new this(data);
+    r.phantom = false;
+    return r;
+  }
+
+  /** Identity inside the running application, also before the record has a stored id. */
+  readonly internalId = nextInternalId++;
+  /** Not stored yet: the next save or sync inserts it. */
+  phantom = true;
+  /** Original values of the fields changed since the last save. */
+  modified: ModelData = {};
+  /** Bumped by every change; a write in flight knows whether the record changed under it. */
+  version = 0;
+  /** A save, erase or sync of this record that has not completed. */
+  inFlight: Promise<void> | undefined;
+  erased = false;
+
+  private data: ModelData = {};
+  private stores: RecordOwner[] = [];
+  private editing = false;
+  private editSnapshot: { data: ModelData; modified: ModelData } | undefined;
+  private editedFields = new Set<string>();
+
+  constructor(data: ModelData = {}) {
+    const meta = this.meta;
+    for (const [k, v] of Object.entries(data)) if (!meta.fieldMap.has(k)) this.data[k] = v;
+    for (const f of meta.fields) {
+      const given = Object.prototype.hasOwnProperty.call(data, f.name);
+      this.data[f.name] = this.convert(f, given ? data[f.name] : f.defaultValue);
+    }
+  }
+
+  get meta(): ModelMeta {
+    return (this.constructor as typeof Model).meta;
+  }
+
+  get idProperty(): string {
+    return this.meta.idField.name;
+  }
+
+  fieldDef(name: string): FieldDef | undefined {
+    return this.meta.fieldMap.get(name);
+  }
+
+  private convert(f: FieldDef, v: unknown): unknown {
+    let c: unknown;
+    if (f === this.meta.idField && isNoId(v)) c = null;
+    else c = convertValue(f, v);
+    return f.compute ? f.compute(c, this.data) : c;
+  }
+
+  get(name: string): unknown {
+    return this.data[name];
+  }
+
+  getId(): unknown {
+    return this.data[this.idProperty];
+  }
+
+  /** Sets the stored id without marking the record changed (after an insert). */
+  setStoredId(id: unknown): void {
+    this.data[this.idProperty] = this.convert(this.meta.idField, id);
+  }
+
+  /** A copy of the record's values, own fields included. */
+  getData(): ModelData {
+    return { ...this.data };
+  }
+
+  /** Changed persisted fields with their new values. */
+  getChanges(): ModelData {
+    const out: ModelData = {};
+    for (const k of Object.keys(this.modified)) out[k] = this.data[k];
+    return out;
+  }
+
+  isModified(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.modified, name);
+  }
+
+  /** Has changes that a save would write. */
+  get dirty(): boolean {
+    for (const k in this.modified) return true;
+    return false;
+  }
+
+  /**
+   * Sets one field, or several from an object. Fields are converted by their type; only real
+   * changes of persisted fields mark the record modified. Returns the names that changed.
+   */
+  set(name: string | ModelData, value?: unknown): string[] {
+    const changes: ModelData = typeof name === 'string' ? { [name]: value } : name;
+    const changed: string[] = [];
+    for (const [k, raw] of Object.entries(changes)) {
+      const f = this.meta.fieldMap.get(k);
+      const v = f ? this.convert(f, raw) : raw;
+      const old = this.data[k];
+      if (Object.is(old, v)) continue;
+      this.data[k] = v;
+      changed.push(k);
+      if (!f || f.persist === false) continue;
+      if (!this.isModified(k)) this.modified[k] = old;
+      else if (Object.is(this.modified[k], v)) delete this.modified[k];
+    }
+    if (changed.length > 0) {
+      this.version++;
+      if (this.editing) for (const k of changed) this.editedFields.add(k);
+      else this.notify(changed);
+    }
+    return changed;
+  }
+
+  /** Several changes seen by listeners as one. */
+  beginEdit(): void {
+    if (this.editing) return;
+    this.editing = true;
+    this.editedFields.clear();
+    this.editSnapshot = { data: { ...this.data }, modified: { ...this.modified } };
+  }
+
+  endEdit(silent = false): void {
+    if (!this.editing) return;
+    this.editing = false;
+    this.editSnapshot = undefined;
+    const changed = [...this.editedFields];
+    this.editedFields.clear();
+    if (changed.length > 0 && !silent) this.notify(changed);
+  }
+
+  cancelEdit(): void {
+    if (!this.editing || !this.editSnapshot) return;
+    this.data = this.editSnapshot.data;
+    this.modified = this.editSnapshot.modified;
+    this.editing = false;
+    this.editSnapshot = undefined;
+    this.editedFields.clear();
+    this.version++;
+  }
+
+  /** Accepts the current values as stored. */
+  commit(): void {
+    this.phantom = false;
+    this.modified = {};
+  }
+
+  /** Puts the changed fields back to their values of the last save. */
+  reject(): void {
+    const names = Object.keys(this.modified);
+    for (const k of names) this.data[k] = this.modified[k];
+    this.modified = {};
+    if (names.length > 0) {
+      this.version++;
+      this.notify(names);
+    }
+  }
+
+  /** Marks the record as not stored, so the next save or sync inserts it (table rebuilds). */
+  setPhantom(phantom = true): void {
+    this.phantom = phantom;
+  }
+
+  /** The record's own values for a new record of the same type, without its id. */
+  copy(): this {
+    const data = this.getData();
+    delete data[this.idProperty];
+    return new (this.constructor as new (d: ModelData) => this)(data);
+  }
+
+  join(owner: RecordOwner): void {
+    if (!this.stores.includes(owner)) this.stores.push(owner);
+  }
+
+  unjoin(owner: RecordOwner): void {
+    this.stores = this.stores.filter((s) => s !== owner);
+  }
+
+  get owners(): readonly RecordOwner[] {
+    return this.stores;
+  }
+
+  private notify(fields: string[]): void {
+    for (const s of [...this.stores]) s.afterEdit(this, fields);
+  }
+
+  private proxyOrError(): Proxy | DataError {
+    const p = this.stores.find((s) => s.proxy)?.proxy ?? (this.constructor as typeof Model).proxy;
+    return p ?? new DataError('proxy', `record type ${this.meta.def.name} has no proxy to write to`);
+  }
+
+  /**
+   * Writes the record: inserted when new, updated when changed, nothing to do otherwise. The
+   * callback gets the error when the write failed; the record then keeps its changes.
+   */
+  save(callback?: RecordCallback<this>, scope?: unknown): this {
+    this.queueWrite((proxy) => {
+      if (!this.phantom && !this.dirty) return Promise.resolve();
+      const create = this.phantom;
+      const version = this.version;
+      return proxy
+        .write(this.constructor as ModelClass, {
+          create: create ? [this] : [],
+          update: create ? [] : [this],
+          destroy: [],
+        })
+        .then((res) => this.afterWrite(create, version, res.createdIds[0]));
+    }, callback, scope);
+    return this;
+  }
+
+  /** Deletes the stored row, then takes the record out of its stores. */
+  erase(callback?: RecordCallback<this>, scope?: unknown): this {
+    this.queueWrite((proxy) => {
+      const stored = !this.phantom;
+      const gone = () => {
+        this.erased = true;
+        for (const s of [...this.stores]) s.afterErase(this);
+      };
+      if (!stored) {
+        gone();
+        return Promise.resolve();
+      }
+      return proxy.write(this.constructor as ModelClass, { create: [], update: [], destroy: [this] }).then(gone);
+    }, callback, scope);
+    return this;
+  }
+
+  /** After a successful insert or update: stored now, and unmodified unless changed meanwhile. */
+  afterWrite(created: boolean, version: number, newId?: unknown): void {
+    if (created && isNoId(this.getId()) && !isNoId(newId)) this.setStoredId(newId);
+    this.phantom = false;
+    if (this.version === version) this.modified = {};
+  }
+
+  /**
+   * Runs a write now when no other write of this record is pending (so it reaches the storage in
+   * the order the caller issued it), else right after the pending one.
+   */
+  private queueWrite(start: (proxy: Proxy) => Promise<void>, callback: RecordCallback<this> | undefined, scope: unknown): void {
+    let mine: Promise<void> | undefined = undefined;
+    // Free before the callback runs, so a sync started from the callback includes this record.
+    const settle = (error?: DataError) => {
+      if (this.inFlight === mine) this.inFlight = undefined;
+      if (callback) callback.call(scope, this, error);
+    };
+    const run = (): Promise<void> => {
+      const proxy = this.proxyOrError();
+      if (proxy instanceof DataError) {
+        settle(proxy);
+        return Promise.resolve();
+      }
+      let p: Promise<void>;
+      try {
+        p = start(proxy);
+      } catch (e) {
+        p = Promise.reject(e);
+      }
+      return p.then(
+        () => settle(),
+        (e: unknown) => settle(DataError.from(e)),
+      );
+    };
+    mine = this.inFlight ? this.inFlight.then(run) : run();
+    this.inFlight = mine;
+  }
+}
+
+const recordTypesByTable = new Map<string, ModelMeta>();
+
+/** Record types by table name, for the check of direct statements. */
+export function recordTypeForTable(table: string): ModelMeta | undefined {
+  return recordTypesByTable.get(table);
+}
+
+export interface DefineOptions {
+  proxy?: Proxy;
+  /** Another record class to extend (a stored type over a base field list). */
+  base?: typeof Model;
+}
+
+/** Declares a record type: a class whose records have the declared fields and defaults. */
+export function defineModel<M extends Model = Model>(def: RecordTypeDef, options: DefineOptions = {}): ModelClass<M> & typeof Model {
+  const names = new Set<string>();
+  for (const f of def.fields) {
+    if (names.has(f.name)) throw new TypeError(`${def.name}: field ${f.name} is declared twice`);
+    names.add(f.name);
+  }
+  const declaredId = def.fields.find((f) => f.name === def.idProperty);
+  const idField: FieldDef = declaredId ?? { name: def.idProperty, type: 'auto' };
+  const fields = declaredId ? def.fields : [idField, ...def.fields];
+  const meta: ModelMeta = {
+    def,
+    fields,
+    fieldMap: new Map(fields.map((f) => [f.name, f])),
+    idField,
+    persisted: [idField, ...fields.filter((f) => f !== idField && f.persist !== false)],
+  };
+  const Base = options.base ?? Model;
+  const cls = class extends Base {};
+  Object.defineProperty(cls, 'name', { value: def.name });
+  cls.meta = meta;
+  cls.proxy = options.proxy ?? Base.proxy;
+  if (def.table) recordTypesByTable.set(def.table, meta);
+  return cls as unknown as ModelClass<M> & typeof Model;
+}

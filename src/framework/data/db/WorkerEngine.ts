@@ -1,0 +1,68 @@
+import { DataError } from '../DataError';
+import type { OpenResult, WorkerRequest, WorkerResponse, WorkerResult } from './protocol';
+import type { Engine, Statement, StatementResult } from './types';
+
+type Pending = { resolve: (r: WorkerResult) => void; reject: (e: DataError) => void };
+type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+/** The page's side of the database worker. */
+export class WorkerEngine implements Engine {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private isPersistent = false;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
+      const res = ev.data;
+      const p = this.pending.get(res.id);
+      if (!p) return;
+      this.pending.delete(res.id);
+      if (res.ok) p.resolve(res.result);
+      else p.reject(DataError.from(res.error));
+    };
+    worker.onerror = (ev: ErrorEvent) => {
+      ev.preventDefault();
+      this.failAll(new DataError('sql', `database worker failed: ${ev.message || 'script error'}`));
+    };
+  }
+
+  get persistent(): boolean {
+    return this.isPersistent;
+  }
+
+  async open(fileName: string, persistent: boolean): Promise<OpenResult> {
+    const r = (await this.send({ type: 'open', fileName, persistent })) as OpenResult;
+    this.isPersistent = r.persistent;
+    return r;
+  }
+
+  async exec(statements: readonly Statement[], transaction: boolean): Promise<StatementResult[]> {
+    return (await this.send({ type: 'exec', statements, transaction })) as StatementResult[];
+  }
+
+  async exportFile(): Promise<Uint8Array> {
+    return (await this.send({ type: 'export' })) as Uint8Array;
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.send({ type: 'close' });
+    } finally {
+      this.worker.terminate();
+      this.failAll(new DataError('closed', 'the database is closed'));
+    }
+  }
+
+  private send(body: Body): Promise<WorkerResult> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  private failAll(e: DataError): void {
+    for (const p of this.pending.values()) p.reject(e);
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,19 @@
+import type { DataErrorInfo } from '../DataError';
+import type { Statement, StatementResult } from './types';
+
+/** Messages between the page and the database worker. */
+export type WorkerRequest =
+  | { id: number; type: 'open'; fileName: string; persistent: boolean }
+  | { id: number; type: 'exec'; statements: readonly Statement[]; transaction: boolean }
+  | { id: number; type: 'export' }
+  | { id: number; type: 'close' };
+
+export interface OpenResult {
+  persistent: boolean;
+  /** Why the database is not persistent although that was asked. */
+  warning?: string;
+}
+
+export type WorkerResult = OpenResult | StatementResult[] | Uint8Array | null;
+
+export type WorkerResponse = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: DataErrorInfo };

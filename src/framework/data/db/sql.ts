@@ -1,0 +1,26 @@
+import { DataError } from '../DataError';
+import type { SqlValue } from './types';
+
+/**
+ * Quotes a table or column name. Names come from record declarations, but a name that could still
+ * break out of its quotes or hide a second statement is refused rather than escaped into SQL.
+ */
+export function quoteId(name: string): string {
+  if (!/^[\p{L}_][\p{L}\p{N}_$]*$/u.test(name)) {
+    throw new DataError('refused', `not a plain SQL name: ${JSON.stringify(name)}`);
+  }
+  return `"${name}"`;
+}
+
+/** A literal for DEFAULT clauses, which cannot take bound parameters. */
+export function sqlLiteral(value: SqlValue): string {
+  if (value === null) return 'NULL';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'NULL';
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'string') return `'${value.replace(/'/g, "''")}'`;
+  return `X'${Array.from(value, (b) => b.toString(16).padStart(2, '0')).join('')}'`;
+}
+
+export function placeholders(n: number): string {
+  return Array.from({ length: n }, () => '?').join(', ');
+}

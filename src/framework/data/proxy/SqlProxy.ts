@@ -1,0 +1,183 @@
+import { columnType, toColumnValue } from '../convert';
+import type { FieldDef } from '../fields';
+import type { Filter } from '../Filter';
+import { isNoId, type Model, type ModelClass, type ModelData, type ModelMeta } from '../Model';
+import { applyQuery } from '../query';
+import { placeholders, quoteId, sqlLiteral } from '../db/sql';
+import type { Connection, Database, SqlValue, Statement } from '../db/types';
+import type { Proxy, ReadQuery, ReadResult, WriteBatch, WriteResult } from './Proxy';
+import { randomId } from './randomId';
+
+// Per database and table: the record types whose fields the table's columns were checked against.
+const checked = new WeakMap<Database, Map<string, Set<ModelMeta>>>();
+
+function idColumnDef(f: FieldDef): string {
+  return `${quoteId(f.name)} ${f.type === 'string' ? 'TEXT' : 'INTEGER'} PRIMARY KEY`;
+}
+
+function columnDef(f: FieldDef): string {
+  const type = columnType(f);
+  const dflt = f.defaultValue !== undefined ? ` DEFAULT ${sqlLiteral(toColumnValue(f, f.defaultValue))}` : '';
+  return `${quoteId(f.name)}${type ? ` ${type}` : ''}${dflt}`;
+}
+
+/** Statements of one record type, made once. */
+interface TableSql {
+  create: string;
+  info: string;
+  columns: string;
+  insert: string;
+  update: string;
+  remove: string;
+}
+
+const sqlCache = new WeakMap<ModelMeta, TableSql>();
+
+function tableSql(meta: ModelMeta): TableSql {
+  let s = sqlCache.get(meta);
+  if (s) return s;
+  const t = quoteId(meta.def.table);
+  const [id, ...rest] = meta.persisted as [FieldDef, ...FieldDef[]];
+  const cols = meta.persisted.map((f) => quoteId(f.name));
+  s = {
+    create: `CREATE TABLE IF NOT EXISTS ${t} (${[idColumnDef(id), ...rest.map(columnDef)].join(', ')})`,
+    info: `PRAGMA table_info(${t})`,
+    columns: cols.join(', '),
+    insert: `INSERT INTO ${t} (${cols.join(', ')}) VALUES (${placeholders(cols.length)})`,
+    update: `UPDATE ${t} SET ${rest.map((f) => `${quoteId(f.name)} = ?`).join(', ')} WHERE ${quoteId(id.name)} = ?`,
+    remove: `DELETE FROM ${t} WHERE ${quoteId(id.name)} = ?`,
+  };
+  sqlCache.set(meta, s);
+  return s;
+}
+
+/** Column values of a record in the order of the persisted fields. */
+function rowValues(meta: ModelMeta, r: Model): SqlValue[] {
+  const out = new Array<SqlValue>(meta.persisted.length);
+  const id = r.getId();
+  out[0] = isNoId(id) ? null : toColumnValue(meta.idField, id);
+  for (let i = 1; i < meta.persisted.length; i++) {
+    const f = meta.persisted[i] as FieldDef;
+    out[i] = toColumnValue(f, r.get(f.name));
+  }
+  return out;
+}
+
+/**
+ * Records in a table of the SQL database, one table per record type, made from the fields on first
+ * use (columns added for fields that are new since). Equality filters and field sorts run in the
+ * query; function filters and text matches run on the rows read.
+ */
+export class SqlProxy implements Proxy {
+  constructor(readonly db: Database) {}
+
+  /** Creates the table when missing and adds the columns of fields new since it was made. */
+  private async prepareTable(conn: Connection, meta: ModelMeta): Promise<void> {
+    const s = tableSql(meta);
+    let tables = checked.get(this.db);
+    if (!tables) checked.set(this.db, (tables = new Map()));
+    let done = tables.get(meta.def.table);
+    if (!done) tables.set(meta.def.table, (done = new Set()));
+    if (done.has(meta)) {
+      await conn.exec([{ sql: s.create }]);
+      return;
+    }
+    const [, info] = await conn.exec([{ sql: s.create }, { sql: s.info }]);
+    const have = new Set((info?.rows ?? []).map((r) => String(r.name)));
+    const missing = meta.persisted.filter((f) => !have.has(f.name));
+    if (missing.length > 0) {
+      const t = quoteId(meta.def.table);
+      await conn.exec(
+        missing.map((f) => ({ sql: `ALTER TABLE ${t} ADD COLUMN ${columnDef(f)}` })),
+        true,
+      );
+    }
+    done.add(meta);
+  }
+
+  read<M extends Model>(model: ModelClass<M>, query: ReadQuery): Promise<ReadResult<M>> {
+    const meta = model.meta;
+    return this.db.task(async (conn) => {
+      await this.prepareTable(conn, meta);
+      const s = tableSql(meta);
+      const where: string[] = [];
+      const params: SqlValue[] = [];
+      const rest: Filter[] = [];
+      for (const f of query.filters) {
+        const field = f.isEquality && f.property !== undefined ? meta.fieldMap.get(f.property) : undefined;
+        if (!field || field.persist === false) {
+          rest.push(f);
+          continue;
+        }
+        const v = toColumnValue(field, f.value);
+        if (v === null) where.push(`${quoteId(field.name)} IS NULL`);
+        else {
+          where.push(`${quoteId(field.name)} = ?`);
+          params.push(v);
+        }
+      }
+      const sortable = query.sorters.every((so) => {
+        const field = !so.sorterFn && so.property !== undefined ? meta.fieldMap.get(so.property) : undefined;
+        return field !== undefined && field.persist !== false;
+      });
+      const order = sortable
+        ? [...query.sorters.map((so) => `${quoteId(so.property as string)} ${so.direction}`), 'rowid'].join(', ')
+        : 'rowid';
+      const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+      const select = `SELECT ${s.columns} FROM ${quoteId(meta.def.table)}${whereSql} ORDER BY ${order}`;
+      const allInSql = rest.length === 0 && sortable;
+      const paged = allInSql && (query.limit > 0 || query.start > 0);
+      const statements: Statement[] = [
+        paged ? { sql: `${select} LIMIT ? OFFSET ?`, params: [...params, query.limit > 0 ? query.limit : -1, query.start] } : { sql: select, params },
+      ];
+      if (paged) statements.push({ sql: `SELECT COUNT(*) AS n FROM ${quoteId(meta.def.table)}${whereSql}`, params });
+      const [rows, count] = await conn.exec(statements);
+      const records = (rows?.rows ?? []).map((row) => {
+        const d: ModelData = {};
+        for (const f of meta.persisted) if (f.name in row) d[f.name] = row[f.name];
+        return model.fromStored(d);
+      });
+      if (paged) return { records, total: Number(count?.rows[0]?.n ?? records.length) };
+      if (allInSql) return { records, total: records.length };
+      return applyQuery(records, { filters: rest, sorters: sortable ? [] : query.sorters, start: query.start, limit: query.limit });
+    });
+  }
+
+  write(model: ModelClass, batch: WriteBatch): Promise<WriteResult> {
+    const meta = model.meta;
+    const s = tableSql(meta);
+    const stringId = meta.idField.type === 'string';
+    // Ids made here, at call time, so the batch is fixed before it waits in the queue.
+    const created = batch.create.map((r) => {
+      const values = rowValues(meta, r);
+      if (stringId && values[0] === null) values[0] = randomId();
+      return values;
+    });
+    const updated = batch.update.map((r) => {
+      const values = rowValues(meta, r);
+      values.push(values.shift() as SqlValue);
+      return values;
+    });
+    const removed = batch.destroy.filter((r) => !isNoId(r.getId())).map((r) => [toColumnValue(meta.idField, r.getId())]);
+    return this.db.task(async (conn) => {
+      await this.prepareTable(conn, meta);
+      const statements: Statement[] = [];
+      if (created.length > 0) statements.push({ sql: s.insert, many: created });
+      if (updated.length > 0 && meta.persisted.length > 1) statements.push({ sql: s.update, many: updated });
+      if (removed.length > 0) statements.push({ sql: s.remove, many: removed });
+      if (statements.length === 0) return { createdIds: [] };
+      const results = await conn.exec(statements, true);
+      const ids = created.length > 0 ? (results[0]?.insertIds ?? []) : [];
+      return { createdIds: stringId ? created.map((v) => v[0]) : created.map((v, i) => v[0] ?? ids[i]) };
+    });
+  }
+
+  dropTable(model: ModelClass): Promise<void> {
+    const table = model.meta.def.table;
+    return this.db.task(async (conn) => {
+      await conn.exec([{ sql: `DROP TABLE IF EXISTS ${quoteId(table)}` }]);
+      checked.get(this.db)?.delete(table);
+    });
+  }
+}
+
