@@ -1,3 +1,4 @@
+import { createBrowserPlatform } from './browser/createBrowserPlatform';
 import type { Platform } from './types/platform';
 
 export type * from './types';
@@ -14,22 +15,13 @@ export {
 export { parseCallbackAnswer } from './transport/callbackAnswer';
 export type { Params, ParamValue } from './transport/params';
 export type { TransportSettings } from './transport/settings';
+export { createBrowserPlatform, type BrowserPlatformOptions } from './browser/createBrowserPlatform';
 
 let current: Platform | undefined;
-let factory: (() => Platform) | undefined;
 
-/** Chooses what `getPlatform` makes when nothing was set (the entry point registers the browser platform). */
-export function setPlatformFactory(make: () => Platform): void {
-  factory = make;
-}
-
-/** The device services the application runs on. */
+/** The device services the application runs on: the browser's unless another was set. */
 export function getPlatform(): Platform {
-  if (!current) {
-    if (!factory)
-      throw new Error('No platform: call setPlatform (tests) or setPlatformFactory (entry point) first');
-    current = factory();
-  }
+  current ??= createBrowserPlatform();
   return current;
 }
 
