@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { describe, it, expect, afterAll } from 'vitest';
+import { Panel, Button, Container, registerXType } from '../ui/index';
+import { query, queryFirst, up } from './ComponentQuery';
+
+class UkolyList extends Panel {
+  static override xtype = 'ukolylist';
+}
+class KvildorList extends UkolyList {
+  static override xtype = 'kvildorlist';
+}
+registerXType(UkolyList);
+registerXType(KvildorList);
+
+const root = new Container({
+  id: 'root',
+  items: [
+    { xtype: 'ukolylist', id: 'ukolylist', items: [{ xtype: 'titlebar', itemId: 'bar', items: [{ xtype: 'button', action: 'sync', itemId: 'btnSync' }] }] },
+    { xtype: 'kvildorlist', id: 'kvildorlist', items: [{ xtype: 'button', action: 'ukol-back', itemId: 'back' }] },
+    { xtype: 'panel', cls: 'x y', itemId: 'plain', items: [{ xtype: 'button', action: 'sync', itemId: 'other' }] },
+  ],
+});
+afterAll(() => root.destroy());
+
+const ids = (list: { getItemId(): string | undefined; getId(): string }[]): string[] => list.map((c) => c.getItemId() ?? c.getId());
+
+describe('component query', () => {
+  it.each([
+    ['ukolylist', ['ukolylist', 'kvildorlist']],
+    ['kvildorlist', ['kvildorlist']],
+    ['button[action=sync]', ['btnSync', 'other']],
+    ['[action="ukol-back"]', ['back']],
+    ['ukolylist button', ['btnSync', 'back']],
+    ['ukolylist > button', ['back']],
+    ['#bar button', ['btnSync']],
+    ['#plain, #back', ['back', 'plain']],
+    ['panel.x.y > button', ['other']],
+    ['kvildorlist #btnSync', []],
+  ])('%s', (selector, expected) => {
+    expect(ids(query(selector))).toEqual(expected);
+  });
+
+  it('returns the first match in the order of creation', () => {
+    expect(queryFirst('ukolylist')?.getId()).toBe('ukolylist');
+  });
+
+  it('scopes down and up to a component', () => {
+    const kv = root.getComponent<Container>('kvildorlist')!;
+    expect(ids(kv.query('button'))).toEqual(['back']);
+    expect(root.down('button[action=sync]')?.getItemId()).toBe('btnSync');
+    const btn = kv.down<Button>('#back')!;
+    expect(up(btn, 'ukolylist')?.getId()).toBe('kvildorlist');
+    expect(btn.up('#root')?.getId()).toBe('root');
+    expect(btn.is('ukolylist button')).toBe(true);
+  });
+
+  it('rejects a malformed selector with a clear error', () => {
+    expect(() => query('button[action=x')).toThrow(/bad selector/);
+    expect(() => query('a >')).toThrow(/bad selector/);
+  });
+});
