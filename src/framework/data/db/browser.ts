@@ -1,4 +1,4 @@
-import { WasmCore } from './WasmCore';
+import type { WasmCore } from './WasmCore';
 import { SqlDatabase } from './SqlDatabase';
 import { WorkerEngine } from './WorkerEngine';
 import type { Database, Engine, Statement, StatementResult } from './types';
@@ -31,6 +31,8 @@ export async function openBrowserDatabase(opts: BrowserDatabaseOptions): Promise
     engine = we;
   } catch (e) {
     warning = `no database worker (${e instanceof Error ? e.message : String(e)})`;
+    // loaded only here, so the page's own bundle does not carry the engine
+    const { WasmCore } = await import('./WasmCore');
     engine = new InlineEngine((await WasmCore.open('', false)).core);
   }
   if (persistent && !engine.persistent) {
