@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from 'fflate';
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -204,6 +205,14 @@ describe('browser downloads', () => {
   let base: string;
   const SIZE = 300_000;
   const body = Buffer.from(Uint8Array.from({ length: SIZE }, (_, i) => (i * 31) % 256));
+  const archive = Buffer.from(
+    zipSync({
+      'image_4.png': strToU8('picture'),
+      '../escape': strToU8('x'),
+      'media_5.mp3': body,
+      'pics/': new Uint8Array(0),
+    }),
+  );
 
   beforeAll(async () => {
     server = createServer((req, res) => {
@@ -218,6 +227,9 @@ describe('browser downloads', () => {
           setTimeout(next, 10);
         };
         next();
+      } else if (req.url?.startsWith('/zip')) {
+        res.writeHead(200, { 'Content-Type': 'application/zip', 'Content-Length': archive.length });
+        res.end(archive);
       } else if (req.url?.startsWith('/slow')) {
         // an endless trickle: only an abort ends it
         res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': 100_000_000 });
@@ -283,6 +295,38 @@ describe('browser downloads', () => {
       expect(result.progress.at(-1)).toEqual([SIZE, SIZE]);
       expect([result.aborted, result.kept]).toEqual([4, 'older']);
       expect([result.missing, result.media10]).toEqual([[1, 404], false]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('downloads the content archive and unpacks it into the data folder', async () => {
+    const s = await openSession();
+    try {
+      await openPage(s.page);
+      const result = await s.page.evaluate(async (base) => {
+        const p = window.platform;
+        const f = await p.files.openDataFolder('vyq');
+        await p.transfer.download(`${base}/zip`, f, 'trovik.zip').done;
+        const progress: number[] = [];
+        const res = await p.zip.extract(f, 'trovik.zip', {
+          onProgress: (x) => progress.push(x.loaded / x.total),
+        });
+        return {
+          res,
+          last: progress.at(-1),
+          picture: await f.readText('image_4.png'),
+          media: (await f.stat('media_5.mp3'))?.size,
+          names: (await f.list()).map((i) => i.name),
+        };
+      }, base);
+      expect(result.res).toEqual({
+        written: ['image_4.png', 'media_5.mp3'],
+        refused: [{ name: '../escape', reason: 'relative segment in path' }],
+        skipped: ['pics/'],
+      });
+      expect([result.last, result.picture, result.media]).toEqual([1, 'picture', SIZE]);
+      expect(result.names).toEqual(['image_4.png', 'media_5.mp3', 'trovik.zip']);
     } finally {
       await s.close();
     }
