@@ -1,0 +1,132 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import { intParam, ok, refuse, type Answer, type Context, type Params } from './context';
+import { RECORDING_ID, tempPlayDir } from './actions/play';
+import { sniffType } from './media';
+
+/** Upload actions and the kind of file each stores. */
+const UPLOAD_KINDS: Record<string, string> = { uploadFile: 'nahravka', uploadDatabase: 'databaze' };
+
+export function isUploadAction(akce: string | undefined): boolean {
+  return akce !== undefined && akce in UPLOAD_KINDS;
+}
+
+/** A name the server makes; what the client called the file is kept only as a column. */
+function serverName(): string {
+  return `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}`;
+}
+
+function record(ctx: Context, druh: string, nazev: string, original: string, type: string, size: number): number {
+  const p = ctx.params;
+  return Number(
+    ctx.db
+      .prepare(
+        `INSERT INTO soubor (druh, user, id_ukol, id_stav, pokus, nazev, puvodni_nazev, typ_obsahu, velikost, prijato, pole)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        druh, intParam(p, 'user') ?? null, intParam(p, 'id') ?? null, intParam(p, 'id_stav') ?? null,
+        intParam(p, 'pokus', 0) ?? null, nazev, original, type, size, ctx.now(), JSON.stringify(p),
+      ).lastInsertRowid,
+  );
+}
+
+export interface ReceivedFile {
+  path: string;
+  rel: string;
+  original: string;
+  type: string;
+  size: number;
+}
+
+/**
+ * Reads a multipart upload: the fields into `params`, the part "file" into the uploads folder.
+ * Returns undefined when no file came; a file over the size limit is removed and refused.
+ */
+export async function readMultipart(request: FastifyRequest, dataDir: string, params: Params): Promise<ReceivedFile | 'too-large' | undefined> {
+  let file: ReceivedFile | undefined;
+  let tooLarge = false;
+  for await (const part of request.parts()) {
+    if (part.type === 'field') {
+      if (typeof part.value === 'string') params[part.fieldname] = part.value;
+      continue;
+    }
+    if (part.fieldname !== 'file' || file || tooLarge) {
+      part.file.resume();
+      continue;
+    }
+    const dir = join(dataDir, 'uploads');
+    mkdirSync(dir, { recursive: true });
+    const rel = join('uploads', serverName());
+    const path = join(dataDir, rel);
+    await pipeline(part.file, createWriteStream(path));
+    if (part.file.truncated) {
+      rmSync(path, { force: true });
+      tooLarge = true;
+      continue;
+    }
+    file = { path, rel, original: part.filename ?? '', type: part.mimetype, size: part.file.bytesRead };
+  }
+  return tooLarge ? 'too-large' : file;
+}
+
+/** Stores a received upload under its action; an upload for no known action is not kept. */
+export function storeUpload(ctx: Context, file: ReceivedFile | 'too-large' | undefined): Answer {
+  if (file === 'too-large') return refuse('Soubor je příliš velký.');
+  const druh = UPLOAD_KINDS[ctx.params.akce ?? ''];
+  if (!druh) {
+    if (file) rmSync(file.path, { force: true });
+    return refuse(`Neznámá akce: ${ctx.params.akce ?? ''}`);
+  }
+  if (!file) return refuse('Chybí soubor.');
+  const id = record(ctx, druh, file.rel, file.original, file.type, file.size);
+  return ok({ id });
+}
+
+const RECORDING_EXTENSIONS: Record<string, string> = {
+  base64: '',
+  audioblob: '.mp3',
+  videoblob: '.mp4',
+  audiovideoblob: '.mp4',
+};
+
+/**
+ * A photo or recording of the browser version: kept where "hasTempPlay" and "tempplay/" find it,
+ * named by step and attempt. Recordings come as the raw body, photos as a data address.
+ */
+export function storeWebRecording(ctx: Context, body: Buffer | undefined): Answer {
+  const p = ctx.params;
+  const type = p.type ?? '';
+  const ext = RECORDING_EXTENSIONS[type];
+  const user = intParam(p, 'user');
+  const game = intParam(p, 'id');
+  const step = intParam(p, 'id_stav');
+  const attempt = intParam(p, 'pokus', 0);
+  if (ext === undefined && type !== '') return refuse(`Neznámý typ dat: ${type}`);
+  if (user === undefined || game === undefined || step === undefined || attempt === undefined) {
+    return refuse('Neplatný hráč, hra, stav nebo pokus.');
+  }
+  let bytes: Buffer;
+  if (ext === '' || ext === undefined) {
+    const m = /^data:image\/(jpeg|png);base64,([A-Za-z0-9+/=\s]+)$/.exec(p.data ?? '');
+    if (!m?.[2]) return refuse('Data nejsou obrázek.');
+    bytes = Buffer.from(m[2], 'base64');
+  } else {
+    if (!body || body.length === 0) return refuse('Chybí nahrávka.');
+    bytes = body;
+  }
+  const name = `${step}_${attempt}`;
+  if (!RECORDING_ID.test(name)) return refuse('Neplatný stav nebo pokus.');
+  const dir = tempPlayDir(ctx.dataDir, user, game);
+  mkdirSync(dir, { recursive: true });
+  const file = name + (ext ?? '');
+  // A new capture of the same step in the same attempt replaces the old one.
+  for (const other of ['', '.mp3', '.mp4']) rmSync(join(dir, name + other), { force: true });
+  writeFileSync(join(dir, file), bytes);
+  const rel = join('tempplay', String(user), String(game), file);
+  const id = record(ctx, 'web', rel, file, sniffType(bytes), bytes.length);
+  return ok({ id, file });
+}
