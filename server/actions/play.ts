@@ -69,7 +69,7 @@ function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number):
   return 6371000 * Math.acos(Math.min(1, Math.max(-1, c)));
 }
 
-const EVENT_RADIUS_M = 30000;
+const EVENT_RADIUS_M = 20000;
 
 export const getAkce: Action = (ctx) => {
   const lat = numParam(ctx.params, 'lat');
