@@ -1,6 +1,7 @@
-import { convertValue } from './convert';
+import { convertValue, toColumnValue } from './convert';
 import { DataError } from './DataError';
 import type { FieldDef, RecordTypeDef } from './fields';
+import type { SqlValue } from './db/types';
 import type { Proxy } from './proxy/Proxy';
 
 export type ModelData = Record<string, unknown>;
@@ -24,6 +25,10 @@ export interface ModelMeta {
   readonly idField: FieldDef;
   /** Fields that have a column (`persist` not false), id field first. */
   readonly persisted: readonly FieldDef[];
+  /** Position of each field in `fields`. */
+  readonly index: ReadonlyMap<string, number>;
+  /** Positions in `fields` of the persisted fields, in their order. */
+  readonly persistedAt: readonly number[];
 }
 
 export interface ModelClass<M extends Model = Model> {
@@ -68,19 +73,36 @@ export class Model {
   inFlight: Promise<void> | undefined;
   erased = false;
 
-  private data: ModelData = {};
+  // Field values by the position of the field (fast to make for thousands of records).
+  private values: unknown[];
+  // The application's own values under names that are no field.
+  private extra: ModelData | undefined;
   private stores: RecordOwner[] = [];
   private editing = false;
-  private editSnapshot: { data: ModelData; modified: ModelData } | undefined;
-  private editedFields = new Set<string>();
+  private editSnapshot: { values: unknown[]; extra: ModelData | undefined; modified: ModelData } | undefined;
+  private editedFields: Set<string> | undefined;
 
   constructor(data: ModelData = {}) {
     const meta = this.meta;
-    for (const [k, v] of Object.entries(data)) if (!meta.fieldMap.has(k)) this.data[k] = v;
-    for (const f of meta.fields) {
-      const given = Object.prototype.hasOwnProperty.call(data, f.name);
-      this.data[f.name] = this.convert(f, given ? data[f.name] : f.defaultValue);
+    const fields = meta.fields;
+    const values = new Array<unknown>(fields.length);
+    const idField = meta.idField;
+    let matched = 0;
+    let computed = false;
+    for (let i = 0; i < fields.length; i++) {
+      const f = fields[i] as FieldDef;
+      let v = data[f.name];
+      if (v !== undefined || f.name in data) matched++;
+      else v = f.defaultValue;
+      values[i] = f === idField && isNoId(v) ? null : convertValue(f, v);
+      if (f.compute) computed = true;
     }
+    this.values = values;
+    if (matched < Object.keys(data).length) {
+      for (const k in data) if (!meta.index.has(k)) (this.extra ??= {})[k] = data[k];
+    }
+    // computed fields see every other value
+    if (computed) fields.forEach((f, i) => f.compute && (values[i] = f.compute(values[i], this.getData())));
   }
 
   get meta(): ModelMeta {
@@ -96,34 +118,59 @@ export class Model {
   }
 
   private convert(f: FieldDef, v: unknown): unknown {
-    let c: unknown;
-    if (f === this.meta.idField && isNoId(v)) c = null;
-    else c = convertValue(f, v);
-    return f.compute ? f.compute(c, this.data) : c;
+    const c = f === this.meta.idField && isNoId(v) ? null : convertValue(f, v);
+    return f.compute ? f.compute(c, this.getData()) : c;
   }
 
   get(name: string): unknown {
-    return this.data[name];
+    const i = this.meta.index.get(name);
+    return i !== undefined ? this.values[i] : this.extra?.[name];
+  }
+
+  private put(name: string, v: unknown): void {
+    const i = this.meta.index.get(name);
+    if (i !== undefined) this.values[i] = v;
+    else (this.extra ??= {})[name] = v;
   }
 
   getId(): unknown {
-    return this.data[this.idProperty];
+    return this.get(this.idProperty);
   }
 
   /** Sets the stored id without marking the record changed (after an insert). */
   setStoredId(id: unknown): void {
-    this.data[this.idProperty] = this.convert(this.meta.idField, id);
+    this.put(this.idProperty, this.convert(this.meta.idField, id));
   }
 
   /** A copy of the record's values, own fields included. */
   getData(): ModelData {
-    return { ...this.data };
+    const out: ModelData = {};
+    const fields = this.meta.fields;
+    for (let i = 0; i < fields.length; i++) out[(fields[i] as FieldDef).name] = this.values[i];
+    return this.extra ? Object.assign(out, this.extra) : out;
+  }
+
+  /** Values of the persisted fields, in their order, as bound to columns (no id yet: null). */
+  columnValues(): SqlValue[] {
+    const meta = this.meta;
+    const at = meta.persistedAt;
+    const out = new Array<SqlValue>(at.length);
+    for (let j = 0; j < at.length; j++) {
+      const i = at[j] as number;
+      const v = this.values[i];
+      const f = meta.fields[i] as FieldDef;
+      // the values are converted already: only booleans and "auto" values need more
+      if (typeof v === 'string' || (typeof v === 'number' && f.type !== 'auto')) out[j] = v;
+      else if (j === 0 && isNoId(v)) out[j] = null;
+      else out[j] = toColumnValue(f, v);
+    }
+    return out;
   }
 
   /** Changed persisted fields with their new values. */
   getChanges(): ModelData {
     const out: ModelData = {};
-    for (const k of Object.keys(this.modified)) out[k] = this.data[k];
+    for (const k of Object.keys(this.modified)) out[k] = this.get(k);
     return out;
   }
 
@@ -147,9 +194,9 @@ export class Model {
     for (const [k, raw] of Object.entries(changes)) {
       const f = this.meta.fieldMap.get(k);
       const v = f ? this.convert(f, raw) : raw;
-      const old = this.data[k];
+      const old = this.get(k);
       if (Object.is(old, v)) continue;
-      this.data[k] = v;
+      this.put(k, v);
       changed.push(k);
       if (!f || f.persist === false) continue;
       if (!this.isModified(k)) this.modified[k] = old;
@@ -157,7 +204,7 @@ export class Model {
     }
     if (changed.length > 0) {
       this.version++;
-      if (this.editing) for (const k of changed) this.editedFields.add(k);
+      if (this.editing) for (const k of changed) (this.editedFields ??= new Set()).add(k);
       else this.notify(changed);
     }
     return changed;
@@ -167,26 +214,27 @@ export class Model {
   beginEdit(): void {
     if (this.editing) return;
     this.editing = true;
-    this.editedFields.clear();
-    this.editSnapshot = { data: { ...this.data }, modified: { ...this.modified } };
+    this.editedFields = undefined;
+    this.editSnapshot = { values: this.values.slice(), extra: this.extra && { ...this.extra }, modified: { ...this.modified } };
   }
 
   endEdit(silent = false): void {
     if (!this.editing) return;
     this.editing = false;
     this.editSnapshot = undefined;
-    const changed = [...this.editedFields];
-    this.editedFields.clear();
+    const changed = [...(this.editedFields ?? [])];
+    this.editedFields = undefined;
     if (changed.length > 0 && !silent) this.notify(changed);
   }
 
   cancelEdit(): void {
     if (!this.editing || !this.editSnapshot) return;
-    this.data = this.editSnapshot.data;
+    this.values = this.editSnapshot.values;
+    this.extra = this.editSnapshot.extra;
     this.modified = this.editSnapshot.modified;
     this.editing = false;
     this.editSnapshot = undefined;
-    this.editedFields.clear();
+    this.editedFields = undefined;
     this.version++;
   }
 
@@ -199,7 +247,7 @@ export class Model {
   /** Puts the changed fields back to their values of the last save. */
   reject(): void {
     const names = Object.keys(this.modified);
-    for (const k of names) this.data[k] = this.modified[k];
+    for (const k of names) this.put(k, this.modified[k]);
     this.modified = {};
     if (names.length > 0) {
       this.version++;
@@ -340,12 +388,15 @@ export function defineModel<M extends Model = Model>(def: RecordTypeDef, options
   const declaredId = def.fields.find((f) => f.name === def.idProperty);
   const idField: FieldDef = declaredId ?? { name: def.idProperty, type: 'auto' };
   const fields = declaredId ? def.fields : [idField, ...def.fields];
+  const persisted = [idField, ...fields.filter((f) => f !== idField && f.persist !== false)];
   const meta: ModelMeta = {
     def,
     fields,
     fieldMap: new Map(fields.map((f) => [f.name, f])),
     idField,
-    persisted: [idField, ...fields.filter((f) => f !== idField && f.persist !== false)],
+    persisted,
+    index: new Map(fields.map((f, i) => [f.name, i])),
+    persistedAt: persisted.map((f) => fields.indexOf(f)),
   };
   const Base = options.base ?? Model;
   const cls = class extends Base {};

@@ -27,6 +27,18 @@ function asText(v: unknown): string {
 
 /** The value a record holds for a field, converted by the field's type. */
 export function convertValue(f: FieldDef, v: unknown): unknown {
+  // values already of the field's type pass as they are (the common case, and the hot path of loads)
+  switch (typeof v) {
+    case 'number':
+      if (f.type === 'float' ? Number.isFinite(v) : f.type === 'int' && Number.isInteger(v)) return v;
+      break;
+    case 'string':
+      if (f.type === 'string') return v;
+      break;
+    case 'boolean':
+      if (f.type === 'boolean') return v;
+      break;
+  }
   switch (f.type) {
     case 'int':
       return Math.trunc(parseNumber(f, v, (s) => parseInt(s, 10)));

@@ -51,18 +51,6 @@ function tableSql(meta: ModelMeta): TableSql {
   return s;
 }
 
-/** Column values of a record in the order of the persisted fields. */
-function rowValues(meta: ModelMeta, r: Model): SqlValue[] {
-  const out = new Array<SqlValue>(meta.persisted.length);
-  const id = r.getId();
-  out[0] = isNoId(id) ? null : toColumnValue(meta.idField, id);
-  for (let i = 1; i < meta.persisted.length; i++) {
-    const f = meta.persisted[i] as FieldDef;
-    out[i] = toColumnValue(f, r.get(f.name));
-  }
-  return out;
-}
-
 /**
  * Records in a table of the SQL database, one table per record type, made from the fields on first
  * use (columns added for fields that are new since). Equality filters and field sorts run in the
@@ -149,12 +137,12 @@ export class SqlProxy implements Proxy {
     const stringId = meta.idField.type === 'string';
     // Ids made here, at call time, so the batch is fixed before it waits in the queue.
     const created = batch.create.map((r) => {
-      const values = rowValues(meta, r);
+      const values = r.columnValues();
       if (stringId && values[0] === null) values[0] = randomId();
       return values;
     });
     const updated = batch.update.map((r) => {
-      const values = rowValues(meta, r);
+      const values = r.columnValues();
       values.push(values.shift() as SqlValue);
       return values;
     });

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { field } from './fields';
+import { defineModel } from './Model';
+
+const Place = defineModel({
+  name: 'Test.Place',
+  table: 'place',
+  idProperty: 'id',
+  fields: [
+    field('id', 'int'),
+    field('lat', 'float', 0),
+    field('name', 'string', ''),
+    { name: 'far', type: 'int', persist: false, compute: (_v, d) => ((d.lat as number) > 0 ? 1 : -1) },
+  ],
+});
+
+describe('records', () => {
+  it('computes fields from the other values, and marks only persisted changes modified', () => {
+    const r = new Place({ lat: '49.2', link: 'own' });
+    expect(r.getData()).toEqual({ id: null, lat: 49.2, name: '', far: 1, link: 'own' });
+    expect(r.phantom).toBe(true);
+    r.commit();
+    r.set({ far: 5, link: 'other' });
+    expect(r.dirty).toBe(false);
+    r.set('name', 'x');
+    r.set('lat', '1.5');
+    expect(r.getChanges()).toEqual({ name: 'x', lat: 1.5 });
+    r.set('name', '');
+    expect(r.getChanges()).toEqual({ lat: 1.5 });
+    r.reject();
+    expect([r.get('lat'), r.dirty]).toEqual([49.2, false]);
+  });
+
+  it('puts values back on a cancelled edit', () => {
+    const r = Place.fromStored({ id: 3, lat: 1, name: 'a' });
+    r.beginEdit();
+    r.set({ name: 'b', lat: 2 });
+    r.cancelEdit();
+    expect([r.get('name'), r.get('lat'), r.dirty, r.phantom]).toEqual(['a', 1, false, false]);
+  });
+
+  it('refuses a field declared twice', () => {
+    expect(() => defineModel({ name: 'X', table: 'x', idProperty: 'id', fields: [field('a', 'int'), field('a', 'string')] })).toThrow(/twice/);
+  });
+});
