@@ -10,7 +10,8 @@ export const UserDef = recordType('User', 'user', [
   // account data
   field('id_odberatel_novinek', 'int'),
   field('login', 'string'),
-  field('heslo', 'string'),
+  // whatever an answer brings, the password is not kept
+  { ...field('heslo', 'string'), compute: () => '' },
   field('jmeno', 'string'),
   field('email', 'string'),
   field('telefon', 'string'),

@@ -130,6 +130,17 @@ describe('record tables', () => {
     await db.close();
   });
 
+  it('never keeps a password, also when a server answer carries one', async () => {
+    const db = openNodeDatabase('trovik');
+    const proxy = new SqlProxy(db);
+    const user = new User({ login: 'pepa', heslo: 'tajne' });
+    user.set('heslo', 'jine');
+    expect(user.get('heslo')).toBe('');
+    await proxy.write(User, { create: [user], update: [], destroy: [] });
+    expect(await db.all('SELECT heslo FROM user')).toEqual([{ heslo: '' }]);
+    await db.close();
+  });
+
   it('keeps lokalniModel off the table: a reloaded game has none', async () => {
     const db = openNodeDatabase('trovik');
     const model = Ukol;

@@ -2,10 +2,11 @@
  * Credentials never reach the log: values of credential keys in query strings, JSON or "key: value"
  * texts are masked, and so is every value registered as secret (the signed-in user's hash).
  */
+import { USER_SECRET_FIELDS } from '../../model/User';
 
 export const MASK = '***';
 
-const KEYS = ['login_hash', 'heslo', 'password', 'passwd', 'uzivatelHash'];
+const KEYS = [...USER_SECRET_FIELDS, 'password', 'passwd', 'uzivatelHash'];
 const KEYED = new RegExp(
   String.raw`(["']?\b(?:${KEYS.join('|')})\b["']?\s*[:=]\s*["']?)([^"'&\s,;}|)]+)`,
   'gi',
