@@ -277,10 +277,10 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
     const known = new Set(this.all.map((r) => r.getId()));
     const fresh = records.filter((r) => !known.has(r.getId()));
     for (const r of fresh) r.join(this);
-    this.all.push(...fresh);
+    this.all = this.all.concat(fresh);
     const visible = this.remoteFilter ? fresh : filterRecords(fresh, this.filters);
     const index = this.data.length;
-    this.data.push(...visible);
+    this.data = this.data.concat(visible);
     if (visible.length > 0) this.fireEvent('add', this, visible, index);
   }
 
@@ -404,15 +404,15 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
     const at = Math.max(0, Math.min(index, this.data.length));
     const anchor = this.data[at];
     const allAt = anchor ? this.all.indexOf(anchor) : this.all.length;
-    this.all.splice(allAt, 0, ...records);
+    this.all = spliceIn(this.all, allAt, records);
     this.totalCount += records.length;
     const visible = this.remoteFilter ? records : filterRecords(records, this.filters);
     if (visible.length > 0) {
       if (!this.remoteSort && this.sorters.length > 0) {
-        this.data = sortRecords([...this.data, ...visible], this.sorters);
+        this.data = sortRecords(this.data.concat(visible), this.sorters);
         this.fireEvent('add', this, visible, this.data.indexOf(visible[0] as M));
       } else {
-        this.data.splice(at, 0, ...visible);
+        this.data = spliceIn(this.data, at, visible);
         this.fireEvent('add', this, visible, at);
       }
     }
@@ -568,6 +568,11 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
     this.removed = [];
     this.clearListeners();
   }
+}
+
+// Without spreading into call arguments, which fails for very long lists (table rebuilds).
+function spliceIn<T>(list: T[], at: number, items: readonly T[]): T[] {
+  return at >= list.length ? list.concat(items) : list.slice(0, at).concat(items, list.slice(at));
 }
 
 function toFilter<M extends Model>(f: FilterInput<M>): Filter {
