@@ -9,7 +9,9 @@ import { Store } from '../src/framework/data/Store';
 const TYPES: FieldType[] = ['int', 'float', 'string', 'boolean', 'auto'];
 const FIELDS: FieldDef[] = [
   field('id', 'int'),
-  ...Array.from({ length: 39 }, (_, i) => field(`f${i}`, TYPES[i % TYPES.length] as FieldType, TYPES[i % 5] === 'string' ? '' : 0)),
+  ...Array.from({ length: 39 }, (_, i) =>
+    field(`f${i}`, TYPES[i % TYPES.length] as FieldType, TYPES[i % 5] === 'string' ? '' : 0),
+  ),
 ];
 const COLS = FIELDS.map((f) => `"${f.name}"`).join(', ');
 const Bench = defineModel({ name: 'Bench.Row', table: 'bench_store', idProperty: 'id', fields: FIELDS });
@@ -19,7 +21,15 @@ export function makeRows(n: number): Record<string, unknown>[] {
     const row: Record<string, unknown> = {};
     FIELDS.slice(1).forEach((f, i) => {
       row[f.name] =
-        f.type === 'int' ? r * 7 + i : f.type === 'float' ? r / 3 + i : f.type === 'string' ? `text ${r} ${i}` : f.type === 'boolean' ? (r + i) % 2 === 0 : `any ${r}`;
+        f.type === 'int'
+          ? r * 7 + i
+          : f.type === 'float'
+            ? r / 3 + i
+            : f.type === 'string'
+              ? `text ${r} ${i}`
+              : f.type === 'boolean'
+                ? (r + i) % 2 === 0
+                : `any ${r}`;
     });
     return row;
   });
@@ -27,10 +37,20 @@ export function makeRows(n: number): Record<string, unknown>[] {
 
 async function raw(db: Database, rows: Record<string, unknown>[]): Promise<number> {
   await db.run('DROP TABLE IF EXISTS bench_raw');
-  await db.run(`CREATE TABLE bench_raw (${FIELDS.map((f, i) => (i === 0 ? '"id" INTEGER PRIMARY KEY' : `"${f.name}"`)).join(', ')})`);
+  await db.run(
+    `CREATE TABLE bench_raw (${FIELDS.map((f, i) => (i === 0 ? '"id" INTEGER PRIMARY KEY' : `"${f.name}"`)).join(', ')})`,
+  );
   const t0 = performance.now();
-  const many = rows.map((row) => [null, ...FIELDS.slice(1).map((f) => (typeof row[f.name] === 'boolean' ? (row[f.name] ? 1 : 0) : (row[f.name] as SqlValue)))]);
-  await db.batch([{ sql: `INSERT INTO bench_raw (${COLS}) VALUES (${FIELDS.map(() => '?').join(', ')})`, many }], { transaction: true });
+  const many = rows.map((row) => [
+    null,
+    ...FIELDS.slice(1).map((f) =>
+      typeof row[f.name] === 'boolean' ? (row[f.name] ? 1 : 0) : (row[f.name] as SqlValue),
+    ),
+  ]);
+  await db.batch(
+    [{ sql: `INSERT INTO bench_raw (${COLS}) VALUES (${FIELDS.map(() => '?').join(', ')})`, many }],
+    { transaction: true },
+  );
   return performance.now() - t0;
 }
 

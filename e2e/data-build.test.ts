@@ -18,7 +18,12 @@ beforeAll(async () => {
     logLevel: 'warn',
     build: { outDir: out, emptyOutDir: true, rollupOptions: { input: 'e2e/pages/data.html' } },
   });
-  server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
+  server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: out },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
   url = server.resolvedUrls?.local[0] ?? '';
 }, 120000);
 

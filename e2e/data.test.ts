@@ -64,7 +64,9 @@ describe('local SQL database in Chromium', () => {
       expect(await second.evaluate(() => window.dataPage.persistent)).toBe(false);
       const warnings = await second.evaluate(() => window.dataPage.warnings);
       expect(warnings).toHaveLength(1);
-      expect(warnings[0]).toMatch(/\(OPFS\) is not available: .+; running in memory, data of this session will be lost/);
+      expect(warnings[0]).toMatch(
+        /\(OPFS\) is not available: .+; running in memory, data of this session will be lost/,
+      );
       expect(await second.evaluate(() => window.dataPage.write(1))).toBeNull();
       expect(await second.evaluate(() => window.dataPage.read())).toEqual({ ok: true, rows: [expected[0]] });
     } finally {

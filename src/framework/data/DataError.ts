@@ -23,7 +23,11 @@ export class DataError extends Error implements DataErrorInfo {
   readonly index?: number;
   readonly sql?: string;
 
-  constructor(code: DataErrorCode, message: string, extra: { index?: number; sql?: string; cause?: unknown } = {}) {
+  constructor(
+    code: DataErrorCode,
+    message: string,
+    extra: { index?: number; sql?: string; cause?: unknown } = {},
+  ) {
     super(message, extra.cause !== undefined ? { cause: extra.cause } : undefined);
     this.name = 'DataError';
     this.code = code;
@@ -46,5 +50,10 @@ export class DataError extends Error implements DataErrorInfo {
 }
 
 function isInfo(e: unknown): e is DataErrorInfo {
-  return typeof e === 'object' && e !== null && typeof (e as DataErrorInfo).message === 'string' && typeof (e as DataErrorInfo).code === 'string';
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    typeof (e as DataErrorInfo).message === 'string' &&
+    typeof (e as DataErrorInfo).code === 'string'
+  );
 }

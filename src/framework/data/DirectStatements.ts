@@ -9,7 +9,10 @@ export type DirectCallback = (error: DataError | undefined, changes: number) => 
 
 // UPDATE <table> SET <col> = ?[, <col> = ?...] WHERE <key> = ?  (names optionally in double quotes)
 const NAME = String.raw`"?([\p{L}_][\p{L}\p{N}_]*)"?`;
-const UPDATE_RE = new RegExp(String.raw`^\s*UPDATE\s+${NAME}\s+SET\s+(.+?)\s+WHERE\s+${NAME}\s*=\s*\?\s*;?\s*$`, 'iu');
+const UPDATE_RE = new RegExp(
+  String.raw`^\s*UPDATE\s+${NAME}\s+SET\s+(.+?)\s+WHERE\s+${NAME}\s*=\s*\?\s*;?\s*$`,
+  'iu',
+);
 const SET_RE = new RegExp(String.raw`^\s*${NAME}\s*=\s*\?\s*$`, 'u');
 
 export interface ParsedUpdate {
@@ -23,15 +26,20 @@ export interface ParsedUpdate {
  * must belong to a declared record type and every column and the key must be persisted fields of
  * it. Anything else is refused before it reaches SQL.
  */
-export function parseDirectUpdate(sql: string, lookup: (table: string) => ModelMeta | undefined = recordTypeForTable): ParsedUpdate {
+export function parseDirectUpdate(
+  sql: string,
+  lookup: (table: string) => ModelMeta | undefined = recordTypeForTable,
+): ParsedUpdate {
   const m = UPDATE_RE.exec(sql);
-  if (!m) throw new DataError('refused', 'only "UPDATE <table> SET <column> = ? WHERE <key> = ?" may run directly');
+  if (!m)
+    throw new DataError('refused', 'only "UPDATE <table> SET <column> = ? WHERE <key> = ?" may run directly');
   const [, table, setList, keyName] = m as unknown as [string, string, string, string];
   const meta = lookup(table);
   if (!meta) throw new DataError('refused', `no record type has the table ${JSON.stringify(table)}`);
   const fieldOf = (name: string): FieldDef => {
     const f = meta.fieldMap.get(name);
-    if (!f || f.persist === false) throw new DataError('refused', `${JSON.stringify(name)} is not a column of ${table}`);
+    if (!f || f.persist === false)
+      throw new DataError('refused', `${JSON.stringify(name)} is not a column of ${table}`);
     return f;
   };
   const columns = setList.split(',').map((part) => {
@@ -59,7 +67,10 @@ export class DirectStatements {
     try {
       const u = parseDirectUpdate(sql, this.lookup);
       if (params.length !== u.columns.length + 1) {
-        throw new DataError('refused', `the statement takes ${u.columns.length + 1} values, got ${params.length}`);
+        throw new DataError(
+          'refused',
+          `the statement takes ${u.columns.length + 1} values, got ${params.length}`,
+        );
       }
       const values: SqlValue[] = u.columns.map((f, i) => toColumnValue(f, params[i]));
       values.push(toColumnValue(u.key, params[u.columns.length]));

@@ -40,6 +40,13 @@ describe('records', () => {
   });
 
   it('refuses a field declared twice', () => {
-    expect(() => defineModel({ name: 'X', table: 'x', idProperty: 'id', fields: [field('a', 'int'), field('a', 'string')] })).toThrow(/twice/);
+    expect(() =>
+      defineModel({
+        name: 'X',
+        table: 'x',
+        idProperty: 'id',
+        fields: [field('a', 'int'), field('a', 'string')],
+      }),
+    ).toThrow(/twice/);
   });
 });

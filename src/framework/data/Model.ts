@@ -215,7 +215,11 @@ export class Model {
     if (this.editing) return;
     this.editing = true;
     this.editedFields = undefined;
-    this.editSnapshot = { values: this.values.slice(), extra: this.extra && { ...this.extra }, modified: { ...this.modified } };
+    this.editSnapshot = {
+      values: this.values.slice(),
+      extra: this.extra && { ...this.extra },
+      modified: { ...this.modified },
+    };
   }
 
   endEdit(silent = false): void {
@@ -293,35 +297,45 @@ export class Model {
    * callback gets the error when the write failed; the record then keeps its changes.
    */
   save(callback?: RecordCallback<this>, scope?: unknown): this {
-    this.queueWrite((proxy) => {
-      if (!this.phantom && !this.dirty) return Promise.resolve();
-      const create = this.phantom;
-      const version = this.version;
-      return proxy
-        .write(this.constructor as ModelClass, {
-          create: create ? [this] : [],
-          update: create ? [] : [this],
-          destroy: [],
-        })
-        .then((res) => this.afterWrite(create, version, res.createdIds[0]));
-    }, callback, scope);
+    this.queueWrite(
+      (proxy) => {
+        if (!this.phantom && !this.dirty) return Promise.resolve();
+        const create = this.phantom;
+        const version = this.version;
+        return proxy
+          .write(this.constructor as ModelClass, {
+            create: create ? [this] : [],
+            update: create ? [] : [this],
+            destroy: [],
+          })
+          .then((res) => this.afterWrite(create, version, res.createdIds[0]));
+      },
+      callback,
+      scope,
+    );
     return this;
   }
 
   /** Deletes the stored row, then takes the record out of its stores. */
   erase(callback?: RecordCallback<this>, scope?: unknown): this {
-    this.queueWrite((proxy) => {
-      const stored = !this.phantom;
-      const gone = () => {
-        this.erased = true;
-        for (const s of [...this.stores]) s.afterErase(this);
-      };
-      if (!stored) {
-        gone();
-        return Promise.resolve();
-      }
-      return proxy.write(this.constructor as ModelClass, { create: [], update: [], destroy: [this] }).then(gone);
-    }, callback, scope);
+    this.queueWrite(
+      (proxy) => {
+        const stored = !this.phantom;
+        const gone = () => {
+          this.erased = true;
+          for (const s of [...this.stores]) s.afterErase(this);
+        };
+        if (!stored) {
+          gone();
+          return Promise.resolve();
+        }
+        return proxy
+          .write(this.constructor as ModelClass, { create: [], update: [], destroy: [this] })
+          .then(gone);
+      },
+      callback,
+      scope,
+    );
     return this;
   }
 
@@ -336,7 +350,11 @@ export class Model {
    * Runs a write now when no other write of this record is pending (so it reaches the storage in
    * the order the caller issued it), else right after the pending one.
    */
-  private queueWrite(start: (proxy: Proxy) => Promise<void>, callback: RecordCallback<this> | undefined, scope: unknown): void {
+  private queueWrite(
+    start: (proxy: Proxy) => Promise<void>,
+    callback: RecordCallback<this> | undefined,
+    scope: unknown,
+  ): void {
     let mine: Promise<void> | undefined = undefined;
     // Free before the callback runs, so a sync started from the callback includes this record.
     const settle = (error?: DataError) => {
@@ -379,7 +397,10 @@ export interface DefineOptions {
 }
 
 /** Declares a record type: a class whose records have the declared fields and defaults. */
-export function defineModel<M extends Model = Model>(def: RecordTypeDef, options: DefineOptions = {}): ModelClass<M> & typeof Model {
+export function defineModel<M extends Model = Model>(
+  def: RecordTypeDef,
+  options: DefineOptions = {},
+): ModelClass<M> & typeof Model {
   const names = new Set<string>();
   for (const f of def.fields) {
     if (names.has(f.name)) throw new TypeError(`${def.name}: field ${f.name} is declared twice`);

@@ -38,7 +38,9 @@ export class Sorter {
   }
 
   compare(a: Model, b: Model): number {
-    const c = this.sorterFn ? this.sorterFn(a, b) : compareValues(a.get(this.property as string), b.get(this.property as string));
+    const c = this.sorterFn
+      ? this.sorterFn(a, b)
+      : compareValues(a.get(this.property as string), b.get(this.property as string));
     return this.direction === 'DESC' ? -c : c;
   }
 }

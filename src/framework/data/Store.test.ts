@@ -33,7 +33,14 @@ const proxies: Array<[string, () => Proxy]> = [
 /** 25 games: ids 1..25, points descending, every third one done. */
 async function seeded(proxy: Proxy, pageSize = 0): Promise<Store> {
   const writer = new Store({ model: Game, proxy });
-  writer.add(Array.from({ length: 25 }, (_, i) => ({ id_game: i + 1, name: `g${i + 1}`, points: 100 - i, done: i % 3 === 0 })));
+  writer.add(
+    Array.from({ length: 25 }, (_, i) => ({
+      id_game: i + 1,
+      name: `g${i + 1}`,
+      points: 100 - i,
+      done: i % 3 === 0,
+    })),
+  );
   expect(await synced(writer)).toBeUndefined();
   return new Store({ model: Game, proxy, pageSize });
 }
@@ -50,7 +57,9 @@ describe.each(proxies)('store over the %s proxy', (_name, makeProxy) => {
     expect(s.getUpdatedRecords()).toHaveLength(1);
     expect(s.getRemovedRecords()).toHaveLength(1);
     expect(await synced(s)).toBeUndefined();
-    expect([s.getNewRecords(), s.getUpdatedRecords(), s.getRemovedRecords()].map((l) => l.length)).toEqual([0, 0, 0]);
+    expect([s.getNewRecords(), s.getUpdatedRecords(), s.getRemovedRecords()].map((l) => l.length)).toEqual([
+      0, 0, 0,
+    ]);
     const created = s.findRecord('id_game', 99);
     expect(created?.phantom).toBe(false);
     expect(created?.getId()).toEqual(expect.anything());
@@ -71,16 +80,25 @@ describe.each(proxies)('store over the %s proxy', (_name, makeProxy) => {
     { remote: true, sort: 'DESC', pageSize: 4, page: 1, ids: [25, 22, 19, 16], total: 9 },
     { remote: true, sort: 'DESC', pageSize: 4, page: 3, ids: [1], total: 9 },
     { remote: true, sort: 'ASC', pageSize: 4, page: 4, ids: [], total: 9 },
-  ] as const)('filter $remote sort $sort pageSize $pageSize page $page', async ({ remote, sort, pageSize, page, ids, total }) => {
-    const s = new Store({ model: Game, proxy: makeProxy(), pageSize, remoteFilter: remote, remoteSort: remote });
-    await seeded(s.proxy);
-    s.filter('done', 'true');
-    s.sort('id_game', sort);
-    await loaded(s, { page });
-    expect(s.getRecords().map((r) => r.get('id_game'))).toEqual(ids);
-    expect(s.getTotalCount()).toBe(total);
-    expect(s.currentPage).toBe(page);
-  });
+  ] as const)(
+    'filter $remote sort $sort pageSize $pageSize page $page',
+    async ({ remote, sort, pageSize, page, ids, total }) => {
+      const s = new Store({
+        model: Game,
+        proxy: makeProxy(),
+        pageSize,
+        remoteFilter: remote,
+        remoteSort: remote,
+      });
+      await seeded(s.proxy);
+      s.filter('done', 'true');
+      s.sort('id_game', sort);
+      await loaded(s, { page });
+      expect(s.getRecords().map((r) => r.get('id_game'))).toEqual(ids);
+      expect(s.getTotalCount()).toBe(total);
+      expect(s.currentPage).toBe(page);
+    },
+  );
 
   it('appends the next pages under a function filter until the total is reached', async () => {
     const s = await seeded(makeProxy(), 10);
@@ -182,20 +200,41 @@ describe('store over the SQL database', () => {
     const proxy = sqlProxy();
     const s = new Store({ model: Game, proxy });
     const link = { some: 'object' };
-    s.add({ id_game: '12', name: 34, points: 'x', lat: '49.75', done: 'true', note: 5, localLink: link, extra: 'own' });
+    s.add({
+      id_game: '12',
+      name: 34,
+      points: 'x',
+      lat: '49.75',
+      done: 'true',
+      note: 5,
+      localLink: link,
+      extra: 'own',
+    });
     expect(await synced(s)).toBeUndefined();
     const rows = await proxy.db.all('SELECT * FROM game');
     expect(rows).toEqual([{ id: 1, id_game: 12, name: '34', points: 0, lat: 49.75, done: 1, note: 5 }]);
     const back = new Store({ model: Game, proxy });
     await loaded(back);
-    expect(back.getAt(0)?.getData()).toEqual({ id: 1, id_game: 12, name: '34', points: 0, lat: 49.75, done: true, note: 5, localLink: undefined });
+    expect(back.getAt(0)?.getData()).toEqual({
+      id: 1,
+      id_game: 12,
+      name: '34',
+      points: 0,
+      lat: 49.75,
+      done: true,
+      note: 5,
+      localLink: undefined,
+    });
   });
 
   it('rebuilds a table: rows survive a drop, a removed field is gone and a new one has its default', async () => {
     const proxy = sqlProxy();
     const Old = defineModel(gameType('rebuilt', [field('gone', 'string', 'x')]));
     const old = new Store({ model: Old, proxy });
-    old.add([{ id_game: 1, name: 'a' }, { id_game: 2, name: 'b' }]);
+    old.add([
+      { id_game: 1, name: 'a' },
+      { id_game: 2, name: 'b' },
+    ]);
     expect(await synced(old)).toBeUndefined();
     const ids = old.collect('id');
 
@@ -239,10 +278,15 @@ describe('store over the SQL database', () => {
     const r = s.add({ id_game: 1 })[0] as Model;
     expect(await saved(r)).toBeUndefined();
     r.set('name', 'kept');
-    await proxy.db.run('CREATE TRIGGER no_update BEFORE UPDATE ON game BEGIN SELECT RAISE(ABORT, \'disk says no\'); END');
+    await proxy.db.run(
+      "CREATE TRIGGER no_update BEFORE UPDATE ON game BEGIN SELECT RAISE(ABORT, 'disk says no'); END",
+    );
     const callback = vi.fn();
     await new Promise<void>((done) => r.save((rec, e) => (callback(rec, e), done())));
-    expect(callback).toHaveBeenCalledWith(r, expect.objectContaining({ code: 'sql', message: expect.stringContaining('disk says no') }));
+    expect(callback).toHaveBeenCalledWith(
+      r,
+      expect.objectContaining({ code: 'sql', message: expect.stringContaining('disk says no') }),
+    );
     expect(JSON.parse(JSON.stringify(callback.mock.calls[0]?.[1]))).toMatchObject({ code: 'sql' });
     expect(r.dirty).toBe(true);
     await proxy.db.run('DROP TRIGGER no_update');
@@ -280,7 +324,10 @@ describe('store over the SQL database', () => {
 
 describe('store events and registry', () => {
   it('lets "beforeload" cancel, and reports a failed load to the callback and the "load" event', async () => {
-    const failing: Proxy = { read: () => Promise.reject(new Error('offline')), write: () => Promise.reject(new Error('no')) };
+    const failing: Proxy = {
+      read: () => Promise.reject(new Error('offline')),
+      write: () => Promise.reject(new Error('no')),
+    };
     const s = new Store({ model: Game, proxy: failing });
     const onLoad = vi.fn();
     s.on('load', onLoad);
@@ -307,7 +354,11 @@ describe('store events and registry', () => {
   });
 
   it('creates stores by name and autoloads them', async () => {
-    const s = createStore('Games', { model: Game, proxy: new MemoryProxy([{ id: 1, id_game: 4 }]), autoLoad: true });
+    const s = createStore('Games', {
+      model: Game,
+      proxy: new MemoryProxy([{ id: 1, id_game: 4 }]),
+      autoLoad: true,
+    });
     expect(getStore('Games')).toBe(s);
     await vi.waitFor(() => expect(s.getCount()).toBe(1));
     removeStore('Games');

@@ -170,7 +170,8 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
 
   /** As `find`, but the value must be identical (===), without conversion. */
   findExact(field: string, value: unknown, start = 0): number {
-    for (let i = Math.max(0, start); i < this.data.length; i++) if ((this.data[i] as M).get(field) === value) return i;
+    for (let i = Math.max(0, start); i < this.data.length; i++)
+      if ((this.data[i] as M).get(field) === value) return i;
     return -1;
   }
 
@@ -215,7 +216,8 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
    * when a "beforeload" listener cancelled (the callback is then not called).
    */
   load(options?: LoadOptions<M> | LoadCallback<M>, scope?: unknown): boolean {
-    const opts: LoadOptions<M> = typeof options === 'function' ? { callback: options, scope } : { ...(options ?? {}) };
+    const opts: LoadOptions<M> =
+      typeof options === 'function' ? { callback: options, scope } : { ...(options ?? {}) };
     if (this.pageSize > 0) {
       const page = opts.page ?? (opts.start !== undefined ? Math.floor(opts.start / this.pageSize) + 1 : 1);
       opts.page = page;
@@ -326,7 +328,12 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
    * Filters add up: a record must pass all of them.
    */
   filter(what: string | FilterInput<M> | readonly FilterInput<M>[], value?: unknown): void {
-    const list = typeof what === 'string' ? [new Filter({ property: what, value })] : Array.isArray(what) ? what.map(toFilter) : [toFilter(what as FilterInput<M>)];
+    const list =
+      typeof what === 'string'
+        ? [new Filter({ property: what, value })]
+        : Array.isArray(what)
+          ? what.map(toFilter)
+          : [toFilter(what as FilterInput<M>)];
     this.filters.push(...list);
     this.filtersChanged();
   }
@@ -369,9 +376,13 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
   }
 
   /** Replaces the sort order: `sort('field', 'DESC')`, `sort(fn)` or a list of sorters. */
-  sort(what: string | SorterConfig | Sorter | ((a: M, b: M) => number) | readonly (SorterConfig | Sorter)[], direction: Direction = 'ASC'): void {
+  sort(
+    what: string | SorterConfig | Sorter | ((a: M, b: M) => number) | readonly (SorterConfig | Sorter)[],
+    direction: Direction = 'ASC',
+  ): void {
     if (typeof what === 'string') this.sorters = [new Sorter({ property: what, direction })];
-    else if (typeof what === 'function') this.sorters = [new Sorter({ sorterFn: what as (a: Model, b: Model) => number, direction })];
+    else if (typeof what === 'function')
+      this.sorters = [new Sorter({ sorterFn: what as (a: Model, b: Model) => number, direction })];
     else if (Array.isArray(what)) this.sorters = what.map((s) => (s instanceof Sorter ? s : new Sorter(s)));
     else this.sorters = [what instanceof Sorter ? what : new Sorter(what as SorterConfig)];
     if (this.remoteSort) this.reloadSoon();
@@ -542,7 +553,9 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
   /** Drops the type's table (and its rows); it is made again from the current fields on next use. */
   dropTable(callback?: SyncCallback, scope?: unknown): void {
     const drop = this.proxy.dropTable?.bind(this.proxy);
-    const p = drop ? drop(this.model) : Promise.reject(new DataError('proxy', 'this proxy has no table to drop'));
+    const p = drop
+      ? drop(this.model)
+      : Promise.reject(new DataError('proxy', 'this proxy has no table to drop'));
     p.then(
       () => callback?.call(scope),
       (e: unknown) => callback?.call(scope, DataError.from(e)),

@@ -2,7 +2,14 @@
 export { field, type FieldDef, type FieldType, type RecordTypeDef } from './fields';
 export { DataError, type DataErrorCode } from './DataError';
 export { convertValue, toColumnValue } from './convert';
-export { defineModel, Model, recordTypeForTable, type ModelClass, type ModelData, type RecordCallback } from './Model';
+export {
+  defineModel,
+  Model,
+  recordTypeForTable,
+  type ModelClass,
+  type ModelData,
+  type RecordCallback,
+} from './Model';
 export { Filter, type FilterConfig } from './Filter';
 export { Sorter, type SorterConfig, type Direction } from './Sorter';
 export { Store, type StoreConfig, type LoadOptions, type LoadCallback, type SyncCallback } from './Store';

@@ -35,7 +35,10 @@ export class SqlDatabase implements Database {
     return run;
   }
 
-  batch(statements: readonly Statement[], options: { transaction?: boolean } = {}): Promise<StatementResult[]> {
+  batch(
+    statements: readonly Statement[],
+    options: { transaction?: boolean } = {},
+  ): Promise<StatementResult[]> {
     const transaction = options.transaction ?? statements.length > 1;
     return this.task((c) => c.exec(statements, transaction));
   }

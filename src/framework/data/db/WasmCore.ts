@@ -1,5 +1,10 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database as WasmDb, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type {
+  Database as WasmDb,
+  PreparedStatement,
+  SAHPoolUtil,
+  Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { executeAll, StatementCache, type Prepared, type RawConnection } from './execute';
 import type { Row, SqlValue, Statement, StatementResult } from './types';
@@ -30,7 +35,9 @@ export class WasmCore implements RawConnection {
    * in-memory database, with the reason in `warning`.
    */
   static async open(fileName: string, persistent: boolean): Promise<{ core: WasmCore; warning?: string }> {
-    const init = sqlite3InitModule as unknown as (opts: { locateFile: (f: string) => string }) => Promise<Sqlite3Static>;
+    const init = sqlite3InitModule as unknown as (opts: {
+      locateFile: (f: string) => string;
+    }) => Promise<Sqlite3Static>;
     const sqlite3 = await init({ locateFile: (f) => (f.endsWith('.wasm') ? wasmUrl : f) });
     let warning: string | undefined;
     if (persistent) {
@@ -44,7 +51,10 @@ export class WasmCore implements RawConnection {
       }
     }
     const db = new sqlite3.oo1.DB(':memory:', 'c');
-    return { core: new WasmCore(sqlite3, db, false, undefined, ''), ...(warning !== undefined ? { warning } : {}) };
+    return {
+      core: new WasmCore(sqlite3, db, false, undefined, ''),
+      ...(warning !== undefined ? { warning } : {}),
+    };
   }
 
   private compile(sql: string): Prepared & { stmt: PreparedStatement } {

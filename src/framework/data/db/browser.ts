@@ -25,7 +25,10 @@ export async function openBrowserDatabase(opts: BrowserDatabaseOptions): Promise
   let engine: Engine;
   let warning: string | undefined;
   try {
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: `${opts.name}-db` });
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+      type: 'module',
+      name: `${opts.name}-db`,
+    });
     const we = new WorkerEngine(worker);
     warning = (await we.open(opts.fileName, persistent)).warning;
     engine = we;

@@ -19,7 +19,11 @@ export interface RawConnection {
  * savepoint (a transaction of its own, or nested in the caller's), so a failing statement undoes
  * every statement of the list before it.
  */
-export function executeAll(conn: RawConnection, statements: readonly Statement[], transaction: boolean): StatementResult[] {
+export function executeAll(
+  conn: RawConnection,
+  statements: readonly Statement[],
+  transaction: boolean,
+): StatementResult[] {
   if (transaction) conn.execPlain('SAVEPOINT batch');
   const results: StatementResult[] = [];
   let index = 0;

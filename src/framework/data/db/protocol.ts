@@ -16,4 +16,5 @@ export interface OpenResult {
 
 export type WorkerResult = OpenResult | StatementResult[] | Uint8Array | null;
 
-export type WorkerResponse = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: DataErrorInfo };
+export type WorkerResponse =
+  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: DataErrorInfo };

@@ -12,7 +12,10 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     if (core) throw new DataError('refused', 'the database is already open');
     const opened = await WasmCore.open(req.fileName, req.persistent);
     core = opened.core;
-    return { persistent: core.persistent, ...(opened.warning !== undefined ? { warning: opened.warning } : {}) };
+    return {
+      persistent: core.persistent,
+      ...(opened.warning !== undefined ? { warning: opened.warning } : {}),
+    };
   }
   if (!core) throw new DataError('closed', 'the database is not open');
   switch (req.type) {

@@ -39,7 +39,8 @@ describe('local storage proxy', () => {
     expect(await synced(s)).toBeUndefined();
     const ids = s.collect('id') as string[];
     expect(new Set(ids).size).toBe(200);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
     const again = new Store({ model: Preklad, proxy: new LocalStorageProxy({ storage }) });
     await loaded(again);

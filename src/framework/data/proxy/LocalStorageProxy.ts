@@ -83,10 +83,7 @@ export class LocalStorageProxy implements Proxy {
     }
     const gone = new Set(batch.destroy.map((r) => String(r.getId())));
     for (const id of gone) puts.set(`${base}-${id}`, null);
-    puts.set(
-      base,
-      JSON.stringify(ids.filter((id) => !gone.has(id))),
-    );
+    puts.set(base, JSON.stringify(ids.filter((id) => !gone.has(id))));
     this.apply(puts);
     return { createdIds };
   }
@@ -116,7 +113,11 @@ export class LocalStorageProxy implements Proxy {
           // restoring an old value takes no more room than it had
         }
       }
-      throw new DataError('storage', `local storage refused the write: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+      throw new DataError(
+        'storage',
+        `local storage refused the write: ${e instanceof Error ? e.message : String(e)}`,
+        { cause: e },
+      );
     }
   }
 }

@@ -32,12 +32,16 @@ export class MemoryProxy implements Proxy {
     const idName = model.meta.idField.name;
     const rows = this.rows.map((d) => ({ ...d }));
     const index = new Map(rows.map((d, i) => [d[idName], i]));
-    let maxId = rows.reduce((m, d) => (typeof d[idName] === 'number' ? Math.max(m, d[idName] as number) : m), 0);
+    let maxId = rows.reduce(
+      (m, d) => (typeof d[idName] === 'number' ? Math.max(m, d[idName] as number) : m),
+      0,
+    );
     const createdIds: unknown[] = [];
     for (const r of batch.create) {
       const d = storedData(r);
       if (isNoId(d[idName])) d[idName] = ++maxId;
-      else if (index.has(d[idName])) throw new DataError('proxy', `${model.meta.def.name}: id ${String(d[idName])} exists already`);
+      else if (index.has(d[idName]))
+        throw new DataError('proxy', `${model.meta.def.name}: id ${String(d[idName])} exists already`);
       else if (typeof d[idName] === 'number') maxId = Math.max(maxId, d[idName] as number);
       index.set(d[idName], rows.length);
       rows.push(d);

@@ -45,7 +45,8 @@ export class RemoteJsonProxy implements Proxy {
       answer = (answer as Record<string, unknown>)[this.root];
     }
     if (answer === null || answer === undefined || answer === '') answer = [];
-    if (!Array.isArray(answer)) throw new DataError('network', `${model.meta.def.name}: the answer is not a list of records`);
+    if (!Array.isArray(answer))
+      throw new DataError('network', `${model.meta.def.name}: the answer is not a list of records`);
     const records = answer
       .filter((d): d is ModelData => typeof d === 'object' && d !== null && !Array.isArray(d))
       .map((d) => model.fromStored(d));

@@ -109,16 +109,24 @@ export class SqlProxy implements Proxy {
         return field !== undefined && field.persist !== false;
       });
       const order = sortable
-        ? [...query.sorters.map((so) => `${quoteId(so.property as string)} ${so.direction}`), 'rowid'].join(', ')
+        ? [...query.sorters.map((so) => `${quoteId(so.property as string)} ${so.direction}`), 'rowid'].join(
+            ', ',
+          )
         : 'rowid';
       const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
       const select = `SELECT ${s.columns} FROM ${quoteId(meta.def.table)}${whereSql} ORDER BY ${order}`;
       const allInSql = rest.length === 0 && sortable;
       const paged = allInSql && (query.limit > 0 || query.start > 0);
       const statements: Statement[] = [
-        paged ? { sql: `${select} LIMIT ? OFFSET ?`, params: [...params, query.limit > 0 ? query.limit : -1, query.start] } : { sql: select, params },
+        paged
+          ? {
+              sql: `${select} LIMIT ? OFFSET ?`,
+              params: [...params, query.limit > 0 ? query.limit : -1, query.start],
+            }
+          : { sql: select, params },
       ];
-      if (paged) statements.push({ sql: `SELECT COUNT(*) AS n FROM ${quoteId(meta.def.table)}${whereSql}`, params });
+      if (paged)
+        statements.push({ sql: `SELECT COUNT(*) AS n FROM ${quoteId(meta.def.table)}${whereSql}`, params });
       const [rows, count] = await conn.exec(statements);
       const records = (rows?.rows ?? []).map((row) => {
         const d: ModelData = {};
@@ -127,7 +135,12 @@ export class SqlProxy implements Proxy {
       });
       if (paged) return { records, total: Number(count?.rows[0]?.n ?? records.length) };
       if (allInSql) return { records, total: records.length };
-      return applyQuery(records, { filters: rest, sorters: sortable ? [] : query.sorters, start: query.start, limit: query.limit });
+      return applyQuery(records, {
+        filters: rest,
+        sorters: sortable ? [] : query.sorters,
+        start: query.start,
+        limit: query.limit,
+      });
     });
   }
 
@@ -146,7 +159,9 @@ export class SqlProxy implements Proxy {
       values.push(values.shift() as SqlValue);
       return values;
     });
-    const removed = batch.destroy.filter((r) => !isNoId(r.getId())).map((r) => [toColumnValue(meta.idField, r.getId())]);
+    const removed = batch.destroy
+      .filter((r) => !isNoId(r.getId()))
+      .map((r) => [toColumnValue(meta.idField, r.getId())]);
     return this.db.task(async (conn) => {
       await this.prepareTable(conn, meta);
       const statements: Statement[] = [];
@@ -168,4 +183,3 @@ export class SqlProxy implements Proxy {
     });
   }
 }
-

@@ -3,9 +3,15 @@ import type { Model } from '../Model';
 import type { LoadOptions, Store } from '../Store';
 
 /** Promise forms of the callback operations, for tests. */
-export function loaded<M extends Model>(store: Store<M>, opts: LoadOptions<M> = {}): Promise<{ records: M[]; ok: boolean; error?: DataError }> {
+export function loaded<M extends Model>(
+  store: Store<M>,
+  opts: LoadOptions<M> = {},
+): Promise<{ records: M[]; ok: boolean; error?: DataError }> {
   return new Promise((resolve) => {
-    store.load({ ...opts, callback: (records, ok, error) => resolve({ records, ok, ...(error ? { error } : {}) }) });
+    store.load({
+      ...opts,
+      callback: (records, ok, error) => resolve({ records, ok, ...(error ? { error } : {}) }),
+    });
   });
 }
 
