@@ -157,6 +157,10 @@ describe('update check and catalogue merge', () => {
     expect(region).toMatchObject({ nazev: 'Telč i okolice', fotoURL: expect.stringMatching(/type=image&id=1411$/) });
     const [guide] = (await data({ akce: 'updatePruvodci', pruvodci: '2', lng: 'cz' })) as Obj[];
     expect(guide).toMatchObject({ id_pruvodce: 2, sex: 'f', logoURL: '' });
+    const near = (await data({ akce: 'updateUkoly', ukoly: '101;106', lng: 'cz', wgs84lat: 49.1851, wgs84long: 15.4541 })) as Obj[];
+    expect(near.map((g) => g.vzdalenost)).toEqual([138, -1]);
+    const unplaced = (await data({ akce: 'updateUkoly', ukoly: '101', lng: 'cz', wgs84lat: 0, wgs84long: 0 })) as Obj[];
+    expect(unplaced[0]?.vzdalenost).toBe(0);
 
     const games = async () => (await data({ akce: 'updateUkoly', ukoly: '101;104', lng: 'cz', user: 1001 })) as Obj[];
     expect((await games()).map((g) => [g.id_ukol, g.splneno, g.muze_zacit])).toEqual([[101, 0, true], [104, 0, false]]);

@@ -2,7 +2,8 @@ import { accountRecord, findAccount } from '../accounts';
 import {
   fullGame, gameRecord, gameRows, guideRecord, guideRows, regionRecord, regionRows,
 } from '../catalogue';
-import { intParam, lngParam, ok, refuse, type Action, type Context } from '../context';
+import { intParam, lngParam, numParam, ok, refuse, type Action, type Context } from '../context';
+import { distanceMetres } from '../geo';
 import type { Row } from '../records';
 
 interface Held {
@@ -98,7 +99,20 @@ export const updateUkoly: Action = (ctx) => {
   const lng = lngParam(ctx.params);
   const user = intParam(ctx.params, 'user');
   const wanted = new Set(idList(ctx.params.ukoly));
-  return ok(gameRows(ctx, lng).filter((g) => wanted.has(Number(g.id_ukol))).map((g) => gameRecord(ctx, g, lng, user)));
+  const lat = numParam(ctx.params, 'wgs84lat') ?? 0;
+  const lon = numParam(ctx.params, 'wgs84long') ?? 0;
+  return ok(
+    gameRows(ctx, lng)
+      .filter((g) => wanted.has(Number(g.id_ukol)))
+      .map((g) => {
+        const record = gameRecord(ctx, g, lng, user);
+        // -1: the game has no start; 0: the player's position is not known yet.
+        const startLat = Number(record.wgs84lat);
+        const startLon = Number(record.wgs84long);
+        record.vzdalenost = !startLat || !startLon ? -1 : !lat || !lon ? 0 : Math.round(distanceMetres(lat, lon, startLat, startLon));
+        return record;
+      }),
+  );
 };
 
 export const getUkol: Action = (ctx) => {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { gameRow } from '../catalogue';
 import { intParam, numParam, ok, refuse, type Action, type Context } from '../context';
 import { parseData } from '../db';
+import { distanceMetres } from '../geo';
 import { parseGpsLines, parseStepLines } from '../lines';
 
 const BAD_GAME = 'Neplatné číslo hry.';
@@ -62,12 +63,6 @@ export const checkOdoba: Action = (ctx) => {
   const now = pragueMinutes(ctx.now());
   return ok(now >= from && now < to ? 1 : 0);
 };
-
-function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const r = Math.PI / 180;
-  const c = Math.sin(lat1 * r) * Math.sin(lat2 * r) + Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.cos((lon2 - lon1) * r);
-  return 6371000 * Math.acos(Math.min(1, Math.max(-1, c)));
-}
 
 const EVENT_RADIUS_M = 20000;
 
