@@ -18,7 +18,11 @@ function median(xs: number[]): number {
 async function main(): Promise<void> {
   // The browser tests' dev server, started the same way.
   let devUrl = '';
-  await setup({ provide: (_key: string, url: string) => (devUrl = url) } as unknown as TestProject);
+  await setup({
+    provide: (key: string, url: string) => {
+      if (key === 'devUrl') devUrl = url;
+    },
+  } as unknown as TestProject);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 740 } });
