@@ -5,13 +5,16 @@ import { LocalStorageProxy, type KeyValueStorage } from '../../framework/data/pr
 import type { Proxy } from '../../framework/data/proxy/Proxy';
 import { SqlProxy } from '../../framework/data/proxy/SqlProxy';
 import { Georegion } from './Georegion';
+import { Hlaska } from './Hlaska';
 import { Ikona } from './Ikona';
 import { Log } from './Log';
 import { LogGps } from './LogGps';
 import { LogStav } from './LogStav';
 import { Podukol } from './Podukol';
+import { Preklad } from './Preklad';
 import { Pruvodce } from './Pruvodce';
 import { Setting } from './Setting';
+import { Slovnik } from './Slovnik';
 import { Stav } from './Stav';
 import { StavMoznost } from './StavMoznost';
 import { StavStav } from './StavStav';
@@ -31,6 +34,9 @@ export const STORED_TYPES: readonly ModelClass<Model>[] = [
   Log,
   Pruvodce,
   User,
+  Preklad,
+  Slovnik,
+  Hlaska,
   Ikona,
   Georegion,
   Setting,

@@ -73,6 +73,26 @@ export class ServerTransport {
     }
   }
 
+  /** Plain GET of a JSON answer (the second server's lists); an empty answer gives null. */
+  async getJson(url: string, params: Params = {}, options: { timeoutMs?: number } = {}): Promise<unknown> {
+    const address = withQuery(this.address(url), params).href;
+    const g = guard(this.clock, address, options.timeoutMs ?? this.settings.defaultTimeoutMs);
+    try {
+      const response = await requireOk(await this.fetcher(address, { method: 'GET', signal: g.signal }), address);
+      const text = await response.text();
+      if (text.trim() === '') return null;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch (cause) {
+        throw new TransferError(`Answer of ${url} is not JSON`, { failure: 'parse', source: url, body: text, cause });
+      }
+    } catch (e) {
+      throw g.fail(e);
+    } finally {
+      g.dispose();
+    }
+  }
+
   /** POST of the URL-encoded parameters; the answer is JSON (or text). `abortFormPosts` ends it. */
   async formPost(url: string, params: Params, options: FormPostOptions = {}): Promise<unknown> {
     const target = this.address(url);
