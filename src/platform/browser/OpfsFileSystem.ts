@@ -132,12 +132,22 @@ class OpfsFolder extends BaseDataFolder {
         existed = false;
       }
       const fh = await parent.getFileHandle(last, { create: true });
-      // the stream writes to a swap file: the old content stays until close
-      const stream = await fh.createWritable({ keepExistingData: append });
-      if (append) await stream.seek((await fh.getFile()).size);
+      // a file created for this writer goes again when the write fails
+      const forget = async () => {
+        if (!existed) await parent.removeEntry(last).catch(() => undefined);
+      };
+      let stream: FileSystemWritableFileStream;
+      try {
+        // the stream writes to a swap file: the old content stays until close
+        stream = await fh.createWritable({ keepExistingData: append });
+        if (append) await stream.seek((await fh.getFile()).size);
+      } catch (e) {
+        await forget();
+        throw e;
+      }
       const drop = async () => {
         await stream.abort().catch(() => undefined);
-        if (!existed) await parent.removeEntry(last).catch(() => undefined);
+        await forget();
       };
       return {
         write: (chunk) =>
@@ -151,7 +161,13 @@ class OpfsFolder extends BaseDataFolder {
           }),
         close: () =>
           wrap(path, async () => {
-            await stream.close();
+            try {
+              // the swap file replaces the old one here, so a full storage can fail only now
+              await stream.close();
+            } catch (e) {
+              await drop();
+              throw e;
+            }
             return this.describe(segs, fh);
           }),
         abort: drop,

@@ -57,6 +57,31 @@ describe('the scripted device', () => {
     expect(got).toEqual([49, 49, 'error 3']);
   });
 
+  it('a watch with a time-out reports code 3 when no fix comes in time and goes on; answered queries leave no timer', () => {
+    const d = new ScriptedDevice();
+    const got: Array<string | number> = [];
+    const id = d.position.watchPosition(
+      (f) => got.push(f.coords.latitude),
+      (e) => got.push(`error ${e.code}`),
+      { timeout: 5000 },
+    );
+    d.clock.advance(4000);
+    d.position.emit({ latitude: 49, longitude: 16 });
+    d.clock.advance(4999);
+    expect(got).toEqual([49]);
+    d.clock.advance(1);
+    d.position.emit({ latitude: 50, longitude: 16 });
+    expect(got).toEqual([49, 'error 3', 50]);
+    d.position.clearWatch(id);
+    d.position.getCurrentPosition(
+      () => undefined,
+      () => undefined,
+      { timeout: 60000 },
+    );
+    d.position.emit({ latitude: 51, longitude: 16 });
+    expect(d.clock.pending).toBe(0);
+  });
+
   it('background location gets fixes only while running and counts unfinished ones', () => {
     const d = new ScriptedDevice();
     const seen: number[] = [];

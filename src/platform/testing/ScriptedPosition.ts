@@ -31,11 +31,15 @@ export function makeFix(
 interface Watch {
   onFix: PositionHandler;
   onError: PositionErrorHandler;
+  /** Time-out timer: of a single query, or of a watch waiting for its next fix. */
+  timer?: number;
+  timeoutMs?: number;
 }
 
 /**
  * Position on the scripted clock: `emit` and `fail` deliver at once, `replay` schedules a track.
- * Single queries get the last fix (or wait for the next one); watches get every fix and error.
+ * Single queries get the last fix (or wait for the next one); watches get every fix and error, and a
+ * watch with a time-out gets code 3 whenever no fix came within it, as a phone's does.
  */
 export class ScriptedPosition implements PositionService {
   private watches = new Map<WatchId, Watch>();
@@ -50,16 +54,32 @@ export class ScriptedPosition implements PositionService {
     private readonly background?: ScriptedBackgroundLocation,
   ) {}
 
-  watchPosition(onFix: PositionHandler, onError: PositionErrorHandler, _options?: PositionOptions): WatchId {
+  watchPosition(onFix: PositionHandler, onError: PositionErrorHandler, options: PositionOptions = {}): WatchId {
     const id = this.nextId++;
-    this.watches.set(id, { onFix, onError });
+    const watch: Watch = { onFix, onError };
+    if (options.timeout !== undefined && options.timeout !== Infinity) watch.timeoutMs = options.timeout;
+    this.watches.set(id, watch);
     if (!this.permitted)
       this.clock.setTimeout(() => this.deliverError(1, 'permission denied', [{ onFix, onError }]), 0);
+    else this.armWatch(watch);
     return id;
   }
 
   clearWatch(id: WatchId): void {
+    const watch = this.watches.get(id);
+    if (!watch) return;
+    this.clock.clearTimeout(watch.timer);
     this.watches.delete(id);
+  }
+
+  /** Starts the wait for the watch's next fix; the time-out reports code 3 and waits again. */
+  private armWatch(watch: Watch): void {
+    this.clock.clearTimeout(watch.timer);
+    if (watch.timeoutMs === undefined) return;
+    watch.timer = this.clock.setTimeout(() => {
+      this.armWatch(watch);
+      watch.onError({ code: 3, message: 'timeout' });
+    }, watch.timeoutMs);
   }
 
   get activeWatches(): number {
@@ -84,7 +104,7 @@ export class ScriptedPosition implements PositionService {
     const entry: Watch = { onFix, onError };
     this.waiting.push(entry);
     if (options.timeout !== undefined && options.timeout !== Infinity) {
-      this.clock.setTimeout(() => {
+      entry.timer = this.clock.setTimeout(() => {
         const i = this.waiting.indexOf(entry);
         if (i < 0) return;
         this.waiting.splice(i, 1);
@@ -98,6 +118,8 @@ export class ScriptedPosition implements PositionService {
     const fix = makeFix(coords, this.clock.now());
     this.last = fix;
     const once = this.waiting.splice(0);
+    for (const w of once) this.clock.clearTimeout(w.timer);
+    for (const w of this.watches.values()) this.armWatch(w);
     for (const w of [...this.watches.values(), ...once]) w.onFix(fix);
     this.background?.deliver(fix);
     return fix;
@@ -106,6 +128,7 @@ export class ScriptedPosition implements PositionService {
   /** Delivers an error to the watches (and pending single queries) now. */
   fail(code: PositionErrorCode, message = 'position error'): void {
     const once = this.waiting.splice(0);
+    for (const w of once) this.clock.clearTimeout(w.timer);
     this.deliverError(code, message, [...this.watches.values(), ...once]);
   }
 

@@ -89,6 +89,27 @@ describe('callback requests', () => {
     expect(e.code).toBe(3);
   });
 
+  it.each([
+    ['an error status', () => reply.text('oops', 500)],
+    ['a network error', () => reply.networkError()],
+    ['a time-out', () => reply.hang()],
+  ])('keeps the password and hash out of the failure on %s', async (_label, answer) => {
+    const d = new ScriptedDevice();
+    d.net.on('trovik.php', () => answer());
+    const p = failureOf(
+      d.transport.callbackRequest(
+        `${SERVER}trovik.php`,
+        { akce: 'login', login: 'hrac@example.test', heslo: 'tajne-heslo', hash: 'abc123hash' },
+        { timeoutMs: 1000 },
+      ),
+    );
+    await d.advance(1000);
+    const e = await p;
+    const shown = `${e.message} ${e.source ?? ''}`;
+    expect(shown).not.toMatch(/tajne-heslo|abc123hash/);
+    expect(shown).toContain('akce=login');
+  });
+
   it('times out on the clock it was given', async () => {
     const d = new ScriptedDevice();
     d.net.on('trovik.php', () => reply.hang());

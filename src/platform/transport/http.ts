@@ -13,6 +13,27 @@ export interface Guard {
   fail(error: unknown): unknown;
 }
 
+// Query parameters that carry credentials (the log-in goes out as a callback request).
+const SECRET_PARAM = /^(heslo|rheslo|password|hash|login_hash|token|access_token)$/i;
+
+/** The address with credential values masked, for error messages, which end up in logs. */
+export function safeAddress(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address.split('?')[0] ?? '';
+  }
+  let masked = false;
+  for (const key of [...url.searchParams.keys()]) {
+    if (SECRET_PARAM.test(key)) {
+      url.searchParams.set(key, '***');
+      masked = true;
+    }
+  }
+  return masked ? url.href : address;
+}
+
 /**
  * One signal for an operation that ends on a time-out (through the clock, so scripted time counts),
  * on an outside abort, or on `abort` of the returned controller.
@@ -23,6 +44,7 @@ export function guard(
   timeoutMs: number | undefined,
   outside?: AbortSignal,
 ): Guard & { abort(): void } {
+  source = safeAddress(source);
   const controller = new AbortController();
   let reason: 'timeout' | 'abort' | undefined;
   const timer =
@@ -68,6 +90,7 @@ export function guard(
 /** Rejects a non-2xx answer with its status and body. */
 export async function requireOk(response: Response, source: string, target?: string): Promise<Response> {
   if (response.ok) return response;
+  source = safeAddress(source);
   let body = '';
   try {
     body = await response.text();
