@@ -364,8 +364,8 @@ export class Model {
     const run = (): Promise<void> => {
       const proxy = this.proxyOrError();
       if (proxy instanceof DataError) {
-        settle(proxy);
-        return Promise.resolve();
+        // later, once `mine` is set, so that settling frees the record
+        return Promise.resolve().then(() => settle(proxy));
       }
       let p: Promise<void>;
       try {

@@ -365,3 +365,58 @@ describe('store events and registry', () => {
     expect(getStore('Games')).toBeUndefined();
   });
 });
+
+describe('store edges', () => {
+  /** A memory proxy whose reads end only when the test lets them, in any order. */
+  function heldProxy(rows: Record<string, unknown>[]) {
+    const inner = new MemoryProxy(rows);
+    const held: Array<() => void> = [];
+    const proxy: Proxy = {
+      read: (model, q) =>
+        inner.read(model, q).then((res) => new Promise((resolve) => held.push(() => resolve(res)))),
+      write: (model, batch) => inner.write(model, batch),
+    };
+    return { proxy, held };
+  }
+
+  it('drops a page that ends after a newer full load (a filter changed meanwhile)', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, id_game: i + 1, done: i % 2 === 0 }));
+    const { proxy, held } = heldProxy(rows);
+    const s = new Store({ model: Game, proxy, pageSize: 10 });
+    const first = loaded(s);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held.shift()?.();
+    await first;
+    s.nextPage(); // page 2 of the unfiltered rows
+    s.filter('done', true); // reloads page 1 under the filter
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]?.();
+    await vi.waitFor(() => expect(s.getCount()).toBe(10));
+    held[0]?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.getRecords().every((r) => r.get('done') === true)).toBe(true);
+    expect(s.getCount()).toBe(10);
+    expect(s.getTotalCount()).toBe(15);
+    expect(s.currentPage).toBe(1);
+  });
+
+  it('reports added records at the first index they took under a local sort', () => {
+    const s = new Store({ model: Game, data: [{ id_game: 2 }, { id_game: 4 }], sorters: [{ property: 'id_game' }] });
+    const add = vi.fn();
+    s.on('add', add);
+    s.add([{ id_game: 5 }, { id_game: 1 }]);
+    expect(s.collect('id_game')).toEqual([1, 2, 4, 5]);
+    expect(add).toHaveBeenCalledWith(s, expect.any(Array), 0);
+  });
+
+  it('a record whose save failed for want of a proxy is written by a later sync', async () => {
+    const Loose = defineModel(gameType('loose'));
+    const r = new Loose({ id_game: 1 });
+    expect((await saved(r))?.code).toBe('proxy');
+    const proxy = new MemoryProxy();
+    const s = new Store({ model: Loose, proxy });
+    s.add(r);
+    expect(await synced(s)).toBeUndefined();
+    expect(r.phantom).toBe(false);
+  });
+});

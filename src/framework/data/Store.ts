@@ -77,6 +77,7 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
   private loadedOnce = false;
   private loadSeq = 0;
   private appliedSeq = 0;
+  private replacedSeq = 0;
   private reloadPending = false;
 
   constructor(config: StoreConfig<M>) {
@@ -243,9 +244,11 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
     read.then(
       (res) => {
         this.loading--;
-        // What a later load brought is never replaced by an earlier load that ends after it.
-        if (seq < this.appliedSeq && !opts.addRecords) return this.finishLoad(opts, res.records, true);
+        // What a later load brought is never replaced by an earlier load that ends after it, nor
+        // extended by an earlier page (read under filters or a sort that no longer hold).
+        if (seq < (opts.addRecords ? this.replacedSeq : this.appliedSeq)) return this.finishLoad(opts, res.records, true);
         this.appliedSeq = seq;
+        if (!opts.addRecords) this.replacedSeq = seq;
         this.loadedOnce = true;
         if (opts.page !== undefined) this.currentPage = opts.page;
         this.totalCount = res.total;
@@ -290,9 +293,9 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
     return this.load({ ...options, page: Math.max(1, Math.floor(page)) });
   }
 
-  /** Loads the next page and appends it. */
-  nextPage(callback?: (records: M[], successful: boolean) => void): void {
-    this.load({ page: this.currentPage + 1, addRecords: true, ...(callback ? { callback } : {}) });
+  /** Loads the next page and appends it; false when a "beforeload" listener refused. */
+  nextPage(callback?: (records: M[], successful: boolean) => void): boolean {
+    return this.load({ page: this.currentPage + 1, addRecords: true, ...(callback ? { callback } : {}) });
   }
 
   previousPage(callback?: LoadCallback<M>): void {
@@ -421,7 +424,9 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
     if (visible.length > 0) {
       if (!this.remoteSort && this.sorters.length > 0) {
         this.data = sortRecords(this.data.concat(visible), this.sorters);
-        this.fireEvent('add', this, visible, this.data.indexOf(visible[0] as M));
+        // Sorted in, they may lie apart: a list redraws from the first of them.
+        const fresh = new Set(visible);
+        this.fireEvent('add', this, visible, this.data.findIndex((r) => fresh.has(r)));
       } else {
         this.data = spliceIn(this.data, at, visible);
         this.fireEvent('add', this, visible, at);

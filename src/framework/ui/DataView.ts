@@ -85,7 +85,7 @@ export class DataView<R = unknown> extends Container {
       bind('add', (_s: unknown, records: R[], index: number) => this.onStoreAdd(records, index));
       bind('remove', (_s: unknown, records: R[], indices: number[]) => this.onStoreRemove(records, indices));
       bind('update', (_s: unknown, record: R) => this.onStoreUpdate(record));
-      bind('load', () => this.onStoreLoad());
+      bind('load', (_s: unknown, _records: R[], successful: boolean) => this.onStoreLoad(successful !== false));
     }
     this.refresh();
   }
@@ -120,7 +120,7 @@ export class DataView<R = unknown> extends Container {
     if (row) this.fillRow(row, record, index);
   }
 
-  protected onStoreLoad(): void {}
+  protected onStoreLoad(_successful: boolean): void {}
 
   // ---- rendering ----
 

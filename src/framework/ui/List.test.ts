@@ -88,6 +88,41 @@ describe('list', () => {
     }
   });
 
+  it.each([
+    [
+      'a failed page',
+      (store: MemoryListStore<Row>, cb?: (r: Row[], ok: boolean) => void) => {
+        store.fireEvent('load', store, [], false);
+        cb?.([], false);
+      },
+    ],
+    [
+      'a page load refused by the store',
+      () => false,
+    ],
+    [
+      'a full reload while the page loads',
+      (store: MemoryListStore<Row>) => {
+        store.setAll(rows(25));
+        store.fireEvent('load', store, store.getRange(0, 10), true);
+      },
+    ],
+  ])('keeps offering the next page after %s', (_name, nextPage) => {
+    const store = new MemoryListStore(rows(25), 10);
+    const list = make(store);
+    layOut(list, 2000);
+    list.renderWindow(true);
+    const real = store.nextPage.bind(store);
+    store.nextPage = (cb) => nextPage(store, cb) as void;
+    const more = list.el.querySelector<HTMLElement>('.fw-list-loadmore')!;
+    tap(more);
+    expect(list.isLoadingPage()).toBe(false);
+    expect(more.classList.contains('fw-hidden')).toBe(false);
+    store.nextPage = real;
+    tap(more);
+    expect(store.getCount()).toBe(20);
+  });
+
   it('follows the store: add, remove, update and refresh', () => {
     const store = new MemoryListStore(rows(3));
     const list = make(store, { emptyText: 'zadna blatuska.' });

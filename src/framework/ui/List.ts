@@ -140,6 +140,8 @@ export class List<R = unknown> extends DataView<R> {
     this.offsetsDirty = true;
     this.cache.clear();
     this.endReached = false;
+    // New content: a page still on its way belongs to the old one and ends nothing here.
+    this.pageLoading = false;
     this.first = 0;
     this.last = -1;
     this.windowEl.replaceChildren();
@@ -282,11 +284,11 @@ export class List<R = unknown> extends DataView<R> {
     this.countBeforeLoad = s.getCount();
     this.syncPaging();
     this.fireEvent('loadmore', this);
-    s.nextPage((_records, successful) => this.pageLoaded(successful));
+    if (s.nextPage((_records, successful) => this.pageLoaded(successful)) === false) this.pageLoaded(false);
   }
 
-  protected override onStoreLoad(): void {
-    if (this.pageLoading) this.pageLoaded(true);
+  protected override onStoreLoad(successful: boolean): void {
+    if (this.pageLoading) this.pageLoaded(successful);
   }
 
   private pageLoaded(successful: boolean): void {

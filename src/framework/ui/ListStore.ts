@@ -15,6 +15,7 @@ export interface ListStore<R = unknown> extends Pick<Observable, 'on' | 'un'> {
   /** Records loaded and passing the filters. */
   getCount(): number;
   getAt(index: number): R | undefined;
+  /** Records from `start` up to, not including, `end`. */
   getRange(start: number, end: number): R[];
   indexOf(record: R): number;
   /** Records available in all, under the current filters (for "load more"). */
@@ -23,7 +24,7 @@ export interface ListStore<R = unknown> extends Pick<Observable, 'on' | 'un'> {
   pageSize: number;
   /** 1-based page last loaded. */
   currentPage: number;
-  /** Loads the next page and appends it. */
-  nextPage(callback?: (records: R[], successful: boolean) => void): void;
+  /** Loads the next page and appends it; false when the store refused to load (no callback then). */
+  nextPage(callback?: (records: R[], successful: boolean) => void): boolean | void;
   isLoading(): boolean;
 }

@@ -24,8 +24,9 @@ export async function openBrowserDatabase(opts: BrowserDatabaseOptions): Promise
   const warn = opts.warn ?? ((line: string) => console.warn(line));
   let engine: Engine;
   let warning: string | undefined;
+  let worker: Worker | undefined;
   try {
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+    worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
       type: 'module',
       name: `${opts.name}-db`,
     });
@@ -33,6 +34,8 @@ export async function openBrowserDatabase(opts: BrowserDatabaseOptions): Promise
     warning = (await we.open(opts.fileName, persistent)).warning;
     engine = we;
   } catch (e) {
+    // a worker that failed to start must not live on beside the fallback
+    worker?.terminate();
     warning = `no database worker (${e instanceof Error ? e.message : String(e)})`;
     // loaded only here, so the page's own bundle does not carry the engine
     const { WasmCore } = await import('./WasmCore');

@@ -29,7 +29,7 @@ export class MemoryListStore<R> extends Observable implements ListStore<R> {
     return this.records[index];
   }
   getRange(start: number, end: number): R[] {
-    return this.records.slice(start, end + 1);
+    return this.records.slice(start, end);
   }
   indexOf(record: R): number {
     return this.records.indexOf(record);
