@@ -10,7 +10,7 @@ import { MediaStore } from './media';
 import { ACTIONS } from './actions/index';
 import { FailureSwitch, FAILURE_MODES, REFUSED_TEXT, type FailureMode } from './failures';
 import { refuse, type Answer, type Context, type Params, type Settings } from './context';
-import { isUploadAction, readMultipart, storeUpload, storeWebRecording } from './uploads';
+import { discardUpload, isUploadAction, readMultipart, storeUpload, storeWebRecording } from './uploads';
 import { registerFiles } from './files';
 import { SAMPLE_PASSWORDS } from './settings';
 
@@ -45,7 +45,8 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
-const CALLBACK_NAME = /^[A-Za-z_$][\w$.]{0,127}$/;
+// A plain identifier: a dotted path could name any function of the page.
+const CALLBACK_NAME = /^[A-Za-z_$][\w$]{0,127}$/;
 
 export interface SampleServer extends FastifyInstance {
   db: Db;
@@ -155,7 +156,11 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
     let answer: Answer;
     if (request.isMultipart()) {
       const file = await readMultipart(request, options.dataDir, p);
-      if (failures.apply(failureKey(p), reply, () => sendCallback(reply, p.callback, refuse(REFUSED_TEXT)))) return reply;
+      if (failures.apply(failureKey(p), reply, () => sendCallback(reply, p.callback, refuse(REFUSED_TEXT)))) {
+        // a refused upload is not kept, as a real refusal would not keep it
+        discardUpload(file);
+        return reply;
+      }
       answer = storeUpload(context(request, p), file);
     } else {
       if (failures.apply(failureKey(p), reply, () => sendCallback(reply, p.callback, refuse(REFUSED_TEXT)))) return reply;
@@ -186,6 +191,10 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
     });
     app.post('/__test/failures', async (request, reply) => {
       if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send();
+      // JSON only: a page open in a browser on this machine can send a form post here without asking
+      if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+        return reply.code(415).send({ error: 'expected a JSON body' });
+      }
       const body = request.body;
       if (!body || typeof body !== 'object' || Buffer.isBuffer(body)) return reply.code(400).send({ error: 'expected {action: mode}' });
       for (const [key, mode] of Object.entries(body as Record<string, unknown>)) {

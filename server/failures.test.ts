@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { REFUSED_TEXT } from './failures';
 import { readCallback, startTestServer, type TestServer } from './testing';
 
@@ -44,7 +46,21 @@ describe('failure switch', () => {
     const remote = await s.app.inject({ method: 'POST', url: '/__test/failures', remoteAddress: '10.1.2.3', payload: { login: 'refuse' } });
     expect(remote.statusCode).toBe(403);
     expect((await setFailures({ login: 'explode' })).status).toBe(400);
+    const form = await fetch(`${url}/__test/failures`, { method: 'POST', body: new URLSearchParams({ login: 'refuse' }) });
+    expect(form.status).toBe(415);
     expect(s.app.failures.snapshot()).toEqual({});
+  });
+
+  it('keeps no file of an upload it refuses', async () => {
+    await setFailures({ uploadFile: 'refuse' });
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ akce: 'uploadFile', id: '101', id_stav: '10202', user: '1001', pokus: '0' })) form.append(k, v);
+    form.append('file', new Blob([new Uint8Array(64).fill(3)]), 'record_10202_0');
+    const res = await fetch(`${url}/resource/trovik.php`, { method: 'POST', body: form });
+    expect(await res.json()).toEqual({ result: 0, data: [REFUSED_TEXT] });
+    const uploads = join(s.dataDir, 'uploads');
+    expect(existsSync(uploads) ? readdirSync(uploads) : []).toEqual([]);
+    await setFailures({ uploadFile: null });
   });
 
   it('is not offered unless asked for, while the start-up option still works', async () => {

@@ -35,7 +35,7 @@ function multipart(fields: Record<string, string>, file?: { name: string; bytes:
 }
 
 describe('callback requests', () => {
-  it.each(['cb', 'jQuery1830_123', 'Ext.data.JsonP.callback3', '$_x'])('wraps the answer in %s(...)', async (name) => {
+  it.each(['cb', 'jQuery1830_123', 'trovikCallback3', '$_x'])('wraps the answer in %s(...)', async (name) => {
     const res = await s.app.inject({ url: `/resource/trovik.php?${query({ akce: 'getSlovnik', callback: name })}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/javascript/);
@@ -43,7 +43,7 @@ describe('callback requests', () => {
     expect(res.body.endsWith(');')).toBe(true);
   });
 
-  it.each(['alert(1)', '1cb', 'a-b', 'a;b', 'x y', '', 'a'.repeat(200)])('refuses the callback name %j with 400', async (name) => {
+  it.each(['alert(1)', '1cb', 'a-b', 'a;b', 'x y', '', 'a'.repeat(200), 'location.assign', 'Ext.data.JsonP.callback3'])('refuses the callback name %j with 400', async (name) => {
     const res = await s.app.inject({ url: `/resource/trovik.php?${query({ akce: 'getSlovnik', callback: name })}` });
     expect(res.statusCode).toBe(400);
     expect(res.body).not.toContain('result');
@@ -221,6 +221,20 @@ describe('browser recordings', () => {
     [{ user: 1001, id: 102, id_stav: 10206, pokus: 0, type: 'exe' }, 'Neznámý typ dat: exe'],
   ])('refuses %j', async (fields, message) => {
     expect(await s.post({ akce: 'webstorageUpload', ...fields })).toEqual({ result: 0, data: [message] });
+  });
+
+  it.each([
+    ['a photo', { type: 'base64', data: 'data:image/png;base64,AA==' }, undefined],
+    ['a recording', { type: 'audioblob' }, Buffer.from([0x1a, 0x45])],
+  ])('keeps %s of under four bytes', async (_kind, fields, body) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `/resource/trovik_ajax.php?${query({ akce: 'webstorageUpload', user: 1001, id: 103, id_stav: 10301, pokus: 1, ...fields })}`,
+      ...(body ? { headers: { 'content-type': 'audio/webm' }, payload: body } : {}),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(res.body)).toMatchObject({ result: 1 });
+    expect(await s.call({ akce: 'hasTempPlay', user: 1001, id_ukol: 103, file: '10301_1' })).toMatchObject({ result: 1 });
   });
 
   it.each(['/tempplay/1001/102/..%2F..%2Ftrovik.sqlite', '/tempplay/x/102/10206_0', '/tempplay/1001/102/10206_0.exe'])('does not serve %s', async (url) => {

@@ -34,7 +34,7 @@ export function contentTypeOf(name: string): string {
 export function sniffType(head: Buffer): string {
   if (head[0] === 0xff && head[1] === 0xd8) return 'image/jpeg';
   if (head.subarray(0, 4).toString('latin1') === '\x89PNG') return 'image/png';
-  if (head.readUInt32BE(0) === 0x1a45dfa3) return 'video/webm';
+  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return 'video/webm';
   if (head.subarray(4, 8).toString('latin1') === 'ftyp') return 'video/mp4';
   if (head.subarray(0, 4).toString('latin1') === 'OggS') return 'audio/ogg';
   if (head.subarray(0, 3).toString('latin1') === 'ID3' || (head[0] === 0xff && ((head[1] ?? 0) & 0xe0) === 0xe0)) {

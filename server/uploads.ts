@@ -73,12 +73,17 @@ export async function readMultipart(request: FastifyRequest, dataDir: string, pa
   return tooLarge ? 'too-large' : file;
 }
 
+/** Removes a received file that will not be recorded. */
+export function discardUpload(file: ReceivedFile | 'too-large' | undefined): void {
+  if (file && file !== 'too-large') rmSync(file.path, { force: true });
+}
+
 /** Stores a received upload under its action; an upload for no known action is not kept. */
 export function storeUpload(ctx: Context, file: ReceivedFile | 'too-large' | undefined): Answer {
   if (file === 'too-large') return refuse('Soubor je příliš velký.');
   const druh = UPLOAD_KINDS[ctx.params.akce ?? ''];
   if (!druh) {
-    if (file) rmSync(file.path, { force: true });
+    discardUpload(file);
     return refuse(`Neznámá akce: ${ctx.params.akce ?? ''}`);
   }
   if (!file) return refuse('Chybí soubor.');
