@@ -62,6 +62,20 @@ describe('card layout', () => {
     expect(c.getItems().map(inactive)).toEqual([true, true, false]);
   });
 
+  it('asked again for the card it is moving to, calls back once that card is in place', () => {
+    const c = cards();
+    const first = vi.fn();
+    const again = vi.fn();
+    c.setActiveItem(1, { type: 'slide', duration: 300, callback: first });
+    c.setActiveItem(1, { type: 'slide', callback: again });
+    expect(again).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
+    expect(first).toHaveBeenCalledOnce();
+    expect(again).toHaveBeenCalledExactlyOnceWith(c.getAt(1));
+    c.setActiveItem(1, { callback: again });
+    expect(again).toHaveBeenCalledTimes(2);
+  });
+
   it('changes at once without animation and fires show / hide on the cards', () => {
     const c = cards();
     const events: string[] = [];

@@ -51,6 +51,8 @@ export class Container extends Component {
   declare private layoutCfg: LayoutConfig;
   declare private active: Component | undefined;
   declare private animation: CardAnimation | undefined;
+  /** Callbacks of requests for the card a running change is moving to. */
+  declare private waiting: Array<(item: Component) => void>;
   declare private scroller: Scroller | undefined;
 
   declare readonly config: ContainerConfig;
@@ -63,6 +65,7 @@ export class Container extends Component {
     this.innerItems = [];
     this.dockedItems = [];
     this.floatingItems = [];
+    this.waiting = [];
     const cfg = this.config;
     const layout = cfg.layout ?? 'auto';
     this.layoutCfg = typeof layout === 'string' ? { type: layout } : { ...layout };
@@ -285,7 +288,9 @@ export class Container extends Component {
     if (!cmp && typeof item === 'object') cmp = this.add(item);
     if (!cmp) return false;
     if (cmp === this.active) {
-      if (options) options.callback?.(cmp);
+      const callback = options ? options.callback : undefined;
+      if (callback && this.isAnimating()) this.waiting.push(callback);
+      else callback?.(cmp);
       return true;
     }
     const old = this.active;
@@ -311,7 +316,9 @@ export class Container extends Component {
       this.animation = undefined;
       if (old && old !== this.active && !old.isDestroyed()) old.el.classList.add('fw-card-inactive');
       if (notify) this.fireEvent('activeitemchange', this, cmp, old);
+      const waiting = this.waiting.splice(0);
       callback?.(cmp);
+      for (const w of waiting) w(cmp);
     };
     if (notify) {
       if (old) {
