@@ -56,9 +56,7 @@ export const CARDS: readonly CardSpec[] = [
 export const CARD_VOICE_LINES: Readonly<Record<string, number>> = {
   usercard: 6,
   ukolycard: 2,
-  'tablet-ukolycard': 2,
   lumirkacontainer: 5,
-  'tablet-lumirkacontainer': 5,
   nastavenicard: 7,
   logbookcard: 8,
   tvojevykonycard: 9,
@@ -202,7 +200,8 @@ export class Main extends TabPanel {
     const menu = this.cardAt(CARD.menu);
     Globals.reloadBlatuskyOnTap = false;
     if (next !== menu && old !== menu) {
-      const category = CARD_VOICE_LINES[next.getXType()];
+      const spec = CARDS[this.indexOf(next)];
+      const category = spec ? CARD_VOICE_LINES[spec.type] : undefined;
       if (category !== undefined) playVoiceLine(category);
     }
     if (next === menu) {
