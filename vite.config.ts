@@ -1,20 +1,46 @@
-import { defineConfig } from 'vite';
+import { cpSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+
+// Pictures, sounds and icons are read at run time under "resources/" (the package path), so the
+// build carries the folder as it is.
+function copyResources(): Plugin {
+  let outDir = '';
+  return {
+    name: 'trovik-resources',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      cpSync(fileURLToPath(new URL('./resources', import.meta.url)), resolve(outDir, 'resources'), {
+        recursive: true,
+        filter: (src) => !src.endsWith('.sh'),
+      });
+    },
+  };
+}
 
 // `vite build --mode phone` (default) or `--mode web` for the browser version.
 // TROVIK_DEBUG=1 turns on the debug build.
 export default defineConfig(({ mode }) => {
   const web = mode === 'web';
   const debug = process.env.TROVIK_DEBUG === '1';
+  const outDir = web ? 'dist/web' : 'dist/phone';
   return {
     base: './',
+    plugins: [copyResources()],
     define: {
       __TROVIK_WEB__: JSON.stringify(web),
       __TROVIK_DEBUG__: JSON.stringify(debug),
       __TROVIK_EDITION__: JSON.stringify('vyq'),
     },
     build: {
-      outDir: web ? 'dist/web' : 'dist/phone',
+      outDir,
       emptyOutDir: true,
+      // The start page and the page that redirects to it.
+      rollupOptions: { input: { index: 'index.html', redirect: 'redirect.html' } },
       target: 'es2022',
     },
     worker: { format: 'es' },

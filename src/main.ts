@@ -1,4 +1,29 @@
-import { build } from './build';
+// Entry of both variants: the page's own services, the platform, then the application.
+import '../resources/css/framework.css';
+import '../resources/css/app.css';
+import '../resources/css/vyq.css';
+import { startTrovik } from './app/start';
+import { Globals } from './app/util/Globals';
+import { installTextFolding } from './app/util/latinise';
+import type { PageAccess } from './app/util/wiring';
+import { getPlatform } from './platform/index';
 
-// Entry of both variants.
-document.title = build.isWebVersion ? 'Trovik (web)' : 'Trovik';
+installTextFolding();
+
+const page: PageAccess = {
+  pathname: () => location.pathname,
+  language: () => navigator.language ?? '',
+  alert: (text) => window.alert(text),
+  reload: () => location.reload(),
+};
+
+const platform = getPlatform();
+// Plain http only where the page itself comes from this machine (the sample game server, tests).
+if (location.protocol === 'http:' && /^(127\.0\.0\.1|localhost|\[::1\])$/.test(location.hostname)) {
+  platform.transport.configure({ allowLoopbackHttp: true });
+}
+// The browser version talks to the host that served it from the first request on.
+if (Globals.isWebVersion()) Globals.setServerBase(new URL('./', location.href).href);
+
+// Hashed file names change with every build, so the module's address identifies these files.
+void startTrovik({ platform, page, buildId: new URL(import.meta.url).pathname });

@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Makes the splash picture, the home-screen icons and the start-up pictures (ImageMagick).
+set -eu
+cd "$(dirname "$0")"
+mkdir -p images icons startup
+splash() { # size, file
+  convert -size "$1" gradient:'#5fa8cf-#2f6d8e' -gravity center -fill white \
+    -pointsize "$3" -annotate +0-40 'V-YQ' -pointsize "$(( $3 / 3 ))" -annotate +0+40 'Trovik' \
+    -strip -quality 82 "$2"
+}
+icon() { # size, file
+  convert -size "$1x$1" xc:'#428cb3' -gravity center -fill white -pointsize "$(( $1 / 3 ))" \
+    -annotate +0+0 'VQ' -strip "$2"
+}
+splash 640x960 images/splashscreen.jpg 120
+icon 57 icons/Icon.png
+icon 72 icons/Icon~ipad.png
+icon 114 icons/Icon@2x.png
+icon 144 icons/Icon~ipad@2x.png
+splash 320x460 startup/320x460.jpg 60
+for s in 640x920 768x1004 748x1024 1536x2008 1496x2048; do
+  w=${s%x*}
+  splash "$s" "startup/$s.png" "$(( w / 6 ))"
+done

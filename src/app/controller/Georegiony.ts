@@ -1,0 +1,4 @@
+import { Controller } from '../../framework/app/Controller';
+
+/** Regions: the region list and its detail pages. */
+export class Georegiony extends Controller {}

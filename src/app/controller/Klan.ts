@@ -1,0 +1,4 @@
+import { Controller } from '../../framework/app/Controller';
+
+/** Clans: the list, the detail and the editing of a clan. */
+export class Klan extends Controller {}

@@ -1,0 +1,156 @@
+import type { Application } from '../../framework/app/Application';
+import { queryFirst } from '../../framework/app/ComponentQuery';
+import { Controller } from '../../framework/app/Controller';
+import { getViewport } from '../../framework/app/Viewport';
+import { MessageBox } from '../../framework/ui/MessageBox';
+import { getPlatform } from '../../platform/index';
+import { Config } from '../util/Config';
+import { FXManager } from '../util/FXManager';
+import { Globals } from '../util/Globals';
+import { catchError } from '../util/GlobalsErrors';
+import { i18n } from '../util/i18n';
+import { Logger } from '../util/logger/Logger';
+import { MusicManager } from '../util/MusicManager';
+import { showCriticalStartupMessage, type StartupStep } from '../util/StartupFailure';
+import { BodyContainer } from '../view/BodyContainer';
+import { LogBook } from '../view/LogBook';
+import { Main as MainView } from '../view/Main';
+import { OAplikaci } from '../view/OAplikaci';
+import type { SlideMenu } from '../view/SlideMenu';
+import { UkolDetail } from '../view/UkolDetail';
+import { ZapomenuteHeslo } from '../view/ZapomenuteHeslo';
+
+/** Screen types that "translateall" re-labels, in this order (subtypes count). */
+export const TRANSLATE_ORDER: readonly string[] = [
+  'bodycard',
+  'zapomenuteheslo',
+  'userpage',
+  'usercard',
+  'ukolycard',
+  'ukolylist',
+  'ukoldetailstart',
+  'ukoldetail',
+  'kvildordetail',
+  'kvildorskupinycard',
+  'userregistrace',
+  'main',
+  'userlogin',
+  'georegionycard',
+  'georegiondetail',
+  'filtrpanel',
+  'filtrpanel2',
+  'userset',
+  'ukolhraview',
+  'lumirkadetail',
+  'nastavenicard',
+  'slidemenu',
+  'ukolymenutitlebar',
+  'georegionycontainer',
+  'tablet-georegionycontainer',
+  'tvojevykonycard',
+  'logbookcard',
+  'klanycard',
+  'klanedit',
+  'klandetail',
+];
+
+/** "tablet-georegionycontainer" → "tabletGeoregionycontainer". */
+function refName(type: string): string {
+  return type.replace(/-([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
+}
+
+interface Translatable {
+  translate(): void;
+}
+
+function isTranslatable(v: unknown): v is Translatable {
+  return typeof (v as Partial<Translatable> | undefined)?.translate === 'function';
+}
+
+/**
+ * The main controller: merges the edition configuration, launches the start-up chain and re-labels
+ * the screens on "translateall".
+ */
+export class Main extends Controller {
+  /** Views this controller builds on. */
+  static readonly requires = [MainView, UkolDetail, ZapomenuteHeslo, BodyContainer, LogBook, OAplikaci] as const;
+
+  /** Completion counters of the database rebuild. */
+  updateDBcounter = 0;
+  updateDBcelkem = 0;
+
+  override refs: Record<string, string> = {
+    main: 'main',
+    ...Object.fromEntries(TRANSLATE_ORDER.filter((t) => t !== 'main').map((t) => [refName(t), t])),
+  };
+
+  override control = {
+    main: { translateall: 'translateAll' },
+  };
+
+  /** The edition configuration is in place before any controller's launch or any screen. */
+  override init(_app: Application): void {
+    Config.load();
+  }
+
+  override launch(_app: Application): void {
+    try {
+      // Only the framework's confirmation box uses this pair; its texts are looked up once, here.
+      MessageBox.setConfirmButtons([
+        { text: i18n.translate('ne'), itemId: 'no', ui: 'decline' },
+        { text: i18n.translate('ano'), itemId: 'yes', ui: 'accept' },
+      ]);
+      Globals.console = globalThis.console;
+      Globals.main = this;
+      Globals.fxManager = new FXManager(Globals);
+      Globals.musicManager = new MusicManager();
+
+      const platform = getPlatform();
+      // The browser version behaves as the Android application whatever the system.
+      const android = Globals.isWebVersion() || platform.device.platform === 'android';
+      Globals.platform = android ? 'android' : 'ios';
+      if (android) platform.app.onBackButton(() => this.onBackButton());
+
+      if (Globals.isWebVersion()) this.deviceReady();
+      else platform.app.onReady(() => this.deviceReady());
+    } catch (e) {
+      this.criticalError('launch', e);
+    }
+  }
+
+  /** The device's services are ready: the start-up chain goes on from here. */
+  deviceReady(): void {
+    Logger.log('controller/Main', 'deviceReady', 'device ready');
+  }
+
+  /** The hardware back key: closes an open side menu, else the screen in front decides. */
+  onBackButton(): void {
+    const menu = queryFirst<SlideMenu>('slidemenu');
+    if (menu?.getOpen()) {
+      menu.toggle();
+      return;
+    }
+    if (Globals.debug) Globals.console?.log('firing backpressed');
+    getViewport().fireOnActiveItem('backpressed');
+  }
+
+  /** Sets the texts of every existing screen again, in the fixed order. */
+  translateAll(): void {
+    try {
+      for (const type of TRANSLATE_ORDER) {
+        const screen = queryFirst(type);
+        if (isTranslatable(screen)) screen.translate();
+      }
+      const ukoly = this.getController('Ukoly') as Partial<{ updateUkolDetail: () => void }> | undefined;
+      ukoly?.updateUkolDetail?.();
+    } catch (e) {
+      catchError(Globals, 'controller/Main.translateAll', e);
+    }
+  }
+
+  /** A start-up step failed: the chain stops here, under the mask of this moment. */
+  criticalError(step: StartupStep, error: unknown): void {
+    Logger.log('controller/Main', step, `Catch (${String(error)})`);
+    showCriticalStartupMessage(step, error);
+  }
+}

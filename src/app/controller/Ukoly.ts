@@ -1,0 +1,4 @@
+import { Controller } from '../../framework/app/Controller';
+
+/** The catalogue: the games list with its filters, downloads, the results upload and the tab bar. */
+export class Ukoly extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '../../framework/app/Controller';
+
+/** The update check with the game server and the reference data it brings. */
+export class Updates extends Controller {}

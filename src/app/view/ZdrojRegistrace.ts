@@ -1,0 +1,6 @@
+import { Screen } from './Screen';
+
+/** The registration-source bar. */
+export class ZdrojRegistrace extends Screen {
+  static override xtype = 'zdrojregistrace';
+}
