@@ -5,7 +5,7 @@ cd "$(dirname "$0")"
 mkdir -p images icons startup
 splash() { # size, file
   convert -size "$1" gradient:'#5fa8cf-#2f6d8e' -gravity center -fill white \
-    -pointsize "$3" -annotate +0-40 'V-YQ' -pointsize "$(( $3 / 3 ))" -annotate +0+40 'Trovik' \
+    -pointsize "$3" -annotate +0+160 'V-YQ' -pointsize "$(( $3 / 3 ))" -annotate +0+240 'Trovik' \
     -strip -quality 82 "$2"
 }
 icon() { # size, file

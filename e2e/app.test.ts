@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+import { buildServer, type SampleServer } from '../server/app';
+import { openSession, screenshotPath, type Session } from './support/browser';
+
+const devUrl = inject('devUrl');
+let session: Session;
+
+beforeAll(async () => {
+  session = await openSession();
+});
+afterAll(() => session?.close());
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+interface AppCheck {
+  events: string[];
+  platform: string;
+  launched: boolean;
+  loading: boolean;
+  menu: number;
+  main: boolean;
+  latinised: string;
+}
+
+async function appCheck(page: Page, url: string): Promise<AppCheck> {
+  await page.goto(url);
+  await page.waitForFunction(() => 'appCheck' in window, undefined, { timeout: 30000 });
+  return (await page.evaluate(() => (window as unknown as { appCheck: AppCheck }).appCheck)) as AppCheck;
+}
+
+/** The start page as it stands before the application's code runs. */
+async function startPageBeforeLaunch(page: Page) {
+  await page.route('**/src/main.ts', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }));
+  try {
+    await page.goto(`${devUrl}/index.html`);
+    return await page.evaluate(() => {
+      const dots = [...document.querySelectorAll<HTMLElement>('#appLoadingIndicator > div')].map((d) => {
+        const r = d.getBoundingClientRect();
+        return { w: r.width, h: r.height, mid: Math.round(r.left + r.width / 2), top: Math.round(r.top), animation: getComputedStyle(d).animationName };
+      });
+      const g = window as unknown as Record<string, unknown>;
+      return {
+        title: document.title,
+        background: getComputedStyle(document.body).backgroundImage,
+        repeat: getComputedStyle(document.body).backgroundRepeat,
+        dots,
+        height: window.innerHeight,
+        width: window.innerWidth,
+        values: [g.isMSIE, g.isMSIE11, g.isFirefox, g.startUkol, g.uzivatelHash],
+      };
+    });
+  } finally {
+    await page.unroute('**/src/main.ts');
+  }
+}
+
+describe('start page', () => {
+  it('shows the splash and three pulsing 30 px dots at 30 % of the height, and defines the page values', async () => {
+    const s = await startPageBeforeLaunch(session.page);
+    await session.page.screenshot({ path: screenshotPath('app-start-page') });
+    expect(s.title).toBe('Trovik');
+    expect(s.background).toContain('resources/images/splashscreen.jpg');
+    expect(s.repeat).toBe('no-repeat');
+    expect(s.dots).toHaveLength(3);
+    for (const d of s.dots) {
+      expect([d.w, d.h]).toEqual([30, 30]);
+      expect(d.animation).toBe('appLoadingPulse');
+      expect(d.top).toBe(Math.round(s.height * 0.3));
+    }
+    expect(s.dots[1]!.mid).toBe(Math.round(s.width / 2));
+    expect(s.values).toEqual([false, false, false, 0, '']);
+  });
+
+  it('launches the application: dots removed, side menu and main view on the screen', async () => {
+    const errors = pageErrors(session.page);
+    await session.page.goto(`${devUrl}/index.html`);
+    await session.page.waitForSelector('#main', { state: 'attached', timeout: 30000 });
+    await session.page.screenshot({ path: screenshotPath('app-launched') });
+    expect(await session.page.$('#appLoadingIndicator')).toBeNull();
+    expect(await session.page.$$eval('.fw-slidemenu', (els) => els.length)).toBe(1);
+    expect(await session.page.$eval('.fw-viewport-inner', (el) => el.classList.contains('viewport-inner'))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('launch of the main controller in Chromium', () => {
+  it.each([
+    ['the browser version', ['deviceReady', 'launched'], '1', 'android'],
+    ['the phone build', ['launched', 'deviceReady'], '0', 'ios'],
+  ])('%s runs %j', async (_what, events, web, platform) => {
+    const errors = pageErrors(session.page);
+    const check = await appCheck(session.page, `${devUrl}/e2e/pages/app.html?web=${web}`);
+    expect(check).toMatchObject({ events, platform, launched: true, loading: false, menu: 1, main: true, latinised: 'Zlutoucky kun' });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('browser version served by the sample game server', () => {
+  let out: string;
+  let data: string;
+  let server: SampleServer;
+  let url: string;
+
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), 'trovik-web-build-'));
+    data = mkdtempSync(join(tmpdir(), 'trovik-web-server-'));
+    await build({ configFile: 'vite.config.ts', mode: 'web', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+    server = await buildServer({ dataDir: data, staticRoot: out });
+    url = await server.listen({ host: '127.0.0.1', port: 0 });
+  }, 180000);
+
+  afterAll(async () => {
+    await server?.close();
+    for (const dir of [out, data]) if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([['/'], ['/redirect.html']])('starts from %s with the splash gone and the first screens in place', async (path) => {
+    const errors = pageErrors(session.page);
+    await session.page.goto(`${url}${path}`);
+    await session.page.waitForSelector('#main', { state: 'attached', timeout: 30000 });
+    expect(new URL(session.page.url()).pathname).toMatch(/^\/(index\.html)?$/);
+    expect(await session.page.title()).toBe('Trovik');
+    expect(await session.page.$('#appLoadingIndicator')).toBeNull();
+    expect(await session.page.$$eval('.fw-slidemenu', (els) => els.length)).toBe(1);
+    const splash = await session.context.request.get(`${url}/resources/images/splashscreen.jpg`);
+    expect(splash.headers()['content-type']).toContain('image/jpeg');
+    await session.page.screenshot({ path: screenshotPath(`app-web${path.replace(/\W/g, '-')}`) });
+    expect(errors).toEqual([]);
+  });
+});
