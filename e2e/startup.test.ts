@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { build } from 'vite';
+import { buildServer, type SampleServer } from '../server/app';
+import { openSession, screenshotPath } from './support/browser';
+
+describe('start-up in Chromium against the sample game server', () => {
+  it('the phone build probes the server and downloads into the data folder under the local names', async () => {
+    const s = await openSession();
+    try {
+      const server = inject('serverUrl');
+      await s.page.goto(`${inject('devUrl')}/e2e/pages/startup.html?server=${encodeURIComponent(server)}`);
+      await expect.poll(() => s.page.textContent('#out')).toBe('ready');
+
+      const posted = s.page.waitForRequest((r) => r.url() === `${server}/resource/trovik_ajax.php` && r.method() === 'POST');
+      const probe = await s.page.evaluate(() => (window as unknown as { probeServer(): Promise<{ answered: boolean }> }).probeServer());
+      expect(probe.answered).toBe(true);
+      expect((await posted).postData() ?? '').toBe('');
+
+      type Out = { result: string; files: string[]; folder: string; webView: boolean };
+      const fetchFile = (type: string, id: string, ext = '') =>
+        s.page.evaluate(
+          ([t, i, e]) => (window as unknown as { download(t: string, i: string, e: string): Promise<Out> }).download(t!, i!, e!),
+          [type, id, ext],
+        );
+      const media = await fetchFile('media', '201.jpg');
+      expect(media).toMatchObject({ result: 'address', folder: 'vyq', webView: true });
+      const svg = await fetchFile('image', '1411', 'svg');
+      const portrait = await fetchFile('imagePruvodce', '1101');
+      expect(svg.result).toBe('address');
+      expect(portrait.files).toEqual(['image_1101', 'image_1411.svg', 'media_201.jpg']);
+      const missing = await fetchFile('media', '999999.jpg');
+      expect(missing.result).toBe('1');
+      expect(missing.files).not.toContain('media_999999.jpg');
+    } finally {
+      await s.close();
+    }
+  });
+
+  describe('the browser version', () => {
+    let out: string;
+    let data: string;
+    let app: SampleServer;
+    let url: string;
+
+    beforeAll(async () => {
+      out = mkdtempSync(join(tmpdir(), 'trovik-web-'));
+      data = mkdtempSync(join(tmpdir(), 'trovik-web-data-'));
+      await build({ configFile: 'vite.config.ts', mode: 'web', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+      app = await buildServer({ dataDir: data, staticRoot: out, testControl: true });
+      url = await app.listen({ host: '127.0.0.1', port: 0 });
+    }, 120000);
+
+    afterAll(async () => {
+      await app?.close();
+      rmSync(out, { recursive: true, force: true });
+      rmSync(data, { recursive: true, force: true });
+    });
+
+    it('starts to the tab panel with its titles in Czech', async () => {
+      const s = await openSession();
+      try {
+        const errors: string[] = [];
+        s.page.on('pageerror', (e) => errors.push(String(e)));
+        await s.page.goto(`${url}/`);
+        const tabs = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)');
+        await expect.poll(() => tabs.allTextContents(), { timeout: 30000 }).toEqual(['Menu', 'Trasy']);
+        const titles = await s.page.locator('#main .fw-tabbar .fw-tab').allTextContents();
+        expect(titles).toEqual(['Menu', 'Můj účet', 'Geohry', 'Lumirka', 'Rodovade', 'Trasy', 'Nastavení', 'Logbook', 'Moje výkony', 'Skupiny', 'O aplikaci']);
+        // Nobody is signed in yet: the account card stays in front.
+        expect(await s.page.locator('#main .fw-usercard').first().isVisible()).toBe(true);
+        expect(await s.page.locator('#wifi_button').isHidden()).toBe(true);
+        await s.page.screenshot({ path: screenshotPath('startup-web.png') });
+        expect(errors).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    });
+  });
+});
