@@ -72,7 +72,7 @@ describe('start-up in Chromium against the sample game server', () => {
         // Nobody is signed in yet: the account card stays in front.
         expect(await s.page.locator('#main .fw-usercard').first().isVisible()).toBe(true);
         expect(await s.page.locator('#wifi_button').isHidden()).toBe(true);
-        await s.page.screenshot({ path: screenshotPath('startup-web.png') });
+        await s.page.screenshot({ path: screenshotPath('startup-web') });
         expect(errors).toEqual([]);
       } finally {
         await s.close();
