@@ -12,6 +12,8 @@ import { i18n } from '../util/i18n';
 import { Logger } from '../util/logger/Logger';
 import { MusicManager } from '../util/MusicManager';
 import { showCriticalStartupMessage, type StartupStep } from '../util/StartupFailure';
+import type { FileEntry } from '../util/FileSystem';
+import * as startup from './main';
 import { BodyContainer } from '../view/BodyContainer';
 import { LogBook } from '../view/LogBook';
 import { Main as MainView } from '../view/Main';
@@ -120,7 +122,41 @@ export class Main extends Controller {
 
   /** The device's services are ready: the start-up chain goes on from here. */
   deviceReady(): void {
-    Logger.log('controller/Main', 'deviceReady', 'device ready');
+    startup.deviceReady(this);
+  }
+
+  initBasic(): void {
+    startup.initBasic(this);
+  }
+
+  handleOrientationChange(): void {
+    startup.handleOrientationChange();
+  }
+
+  initCheckConfig(): void {
+    startup.initCheckConfig(this);
+  }
+
+  saveVersion(file: FileEntry, done?: (ok: boolean) => void): void {
+    startup.saveVersion(file, done);
+  }
+
+  updateDatabase(versionFile?: FileEntry): void {
+    startup.updateDatabase(this, versionFile);
+  }
+
+  updateDatabaseDone(then?: () => void): void {
+    startup.updateDatabaseDone(this, then);
+  }
+
+  dropDatabase(then: () => void): void {
+    startup.dropDatabase(this, then);
+  }
+
+  /** The start-up completion; until it is built in full, start-up ends with the tab bar activated. */
+  initAll(): void {
+    getViewport().setMasked(false);
+    (this.getController('Ukoly') as { aktivujTabbar?: () => void } | undefined)?.aktivujTabbar?.();
   }
 
   /** The hardware back key: closes an open side menu, else the screen in front decides. */
