@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stopTrovik } from './testing/trovik';
 import type { Application } from '../framework/app/Application';
 import { getViewport } from '../framework/app/Viewport';
 import { openNodeDatabase } from '../framework/data/db/NodeEngine';
@@ -10,7 +11,7 @@ import { MessageBox, Msg } from '../framework/ui/MessageBox';
 import { setPlatform } from '../platform/index';
 import { ScriptedDevice } from '../platform/testing/index';
 import { Main as MainController } from './controller/Main';
-import { connectRecords, STORED_TYPES } from './model/connect';
+import { connectRecords } from './model/connect';
 import { createTrovik } from './Trovik';
 import { FXManager } from './util/FXManager';
 import { Globals } from './util/Globals';
@@ -61,12 +62,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const name of CONTROLLERS) app?.getController(name)?.destroy();
+  stopTrovik(app);
   app = undefined;
-  Msg().destroy();
-  getViewport().destroy();
-  setPlatform(undefined);
-  for (const t of STORED_TYPES) t.proxy = undefined;
   vi.restoreAllMocks();
 });
 
