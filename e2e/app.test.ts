@@ -104,6 +104,28 @@ describe('launch of the main controller in Chromium', () => {
   });
 });
 
+describe('critical start-up message', () => {
+  it('stands above the mask of that moment; its button closes it and the mask stays', async () => {
+    const errors = pageErrors(session.page);
+    await appCheck(session.page, `${devUrl}/e2e/pages/app.html?web=1`);
+    // a string, so that the page's own module loader imports the page's module instances
+    await session.page.evaluate(`(async () => {
+      const { getViewport } = await import('/src/framework/app/Viewport.ts');
+      const { showCriticalStartupMessage } = await import('/src/app/util/StartupFailure.ts');
+      getViewport().setMasked({ message: 'inicializuji...' });
+      showCriticalStartupMessage('initAll', new Error('no file system'));
+    })()`);
+    const button = session.page.locator('.msgboxy .fw-button').first();
+    await expect.poll(() => button.isVisible()).toBe(true);
+    await session.page.screenshot({ path: screenshotPath('app-critical-message') });
+    expect(await session.page.locator('.msgboxy').textContent()).toContain('[initAll]: Error: no file system');
+    await button.click();
+    await expect.poll(() => session.page.locator('.msgboxy').isVisible()).toBe(false);
+    expect(await session.page.locator('.fw-mask:not(.fw-hidden)').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('browser version served by the sample game server', () => {
   let out: string;
   let data: string;
