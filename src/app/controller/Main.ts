@@ -83,6 +83,8 @@ export class Main extends Controller {
 
   override refs: Record<string, string> = {
     main: 'main',
+    logBookContent: '#logBookContent',
+    tvojeVykonyContent: '#tvojeVykonyContent',
     ...Object.fromEntries(TRANSLATE_ORDER.filter((t) => t !== 'main').map((t) => [refName(t), t])),
   };
 
