@@ -39,13 +39,21 @@ async function appCheck(page: Page, url: string): Promise<AppCheck> {
 
 /** The start page as it stands before the application's code runs. */
 async function startPageBeforeLaunch(page: Page) {
-  await page.route('**/src/main.ts', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }));
+  await page.route('**/src/main.ts', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+  );
   try {
     await page.goto(`${devUrl}/index.html`);
     return await page.evaluate(() => {
       const dots = [...document.querySelectorAll<HTMLElement>('#appLoadingIndicator > div')].map((d) => {
         const r = d.getBoundingClientRect();
-        return { w: r.width, h: r.height, mid: Math.round(r.left + r.width / 2), top: Math.round(r.top), animation: getComputedStyle(d).animationName };
+        return {
+          w: r.width,
+          h: r.height,
+          mid: Math.round(r.left + r.width / 2),
+          top: Math.round(r.top),
+          animation: getComputedStyle(d).animationName,
+        };
       });
       const g = window as unknown as Record<string, unknown>;
       return {
@@ -87,7 +95,9 @@ describe('start page', () => {
     await session.page.screenshot({ path: screenshotPath('app-launched') });
     expect(await session.page.$('#appLoadingIndicator')).toBeNull();
     expect(await session.page.$$eval('.fw-slidemenu', (els) => els.length)).toBe(1);
-    expect(await session.page.$eval('.fw-viewport-inner', (el) => el.classList.contains('viewport-inner'))).toBe(true);
+    expect(
+      await session.page.$eval('.fw-viewport-inner', (el) => el.classList.contains('viewport-inner')),
+    ).toBe(true);
     expect(errors).toEqual([]);
   });
 });
@@ -99,7 +109,15 @@ describe('launch of the main controller in Chromium', () => {
   ])('%s runs %j', async (_what, events, web, platform) => {
     const errors = pageErrors(session.page);
     const check = await appCheck(session.page, `${devUrl}/e2e/pages/app.html?web=${web}`);
-    expect(check).toMatchObject({ events, platform, launched: true, loading: false, menu: 1, main: true, latinised: 'Zlutoucky kun' });
+    expect(check).toMatchObject({
+      events,
+      platform,
+      launched: true,
+      loading: false,
+      menu: 1,
+      main: true,
+      latinised: 'Zlutoucky kun',
+    });
     expect(errors).toEqual([]);
   });
 });
@@ -118,7 +136,9 @@ describe('critical start-up message', () => {
     const button = session.page.locator('.msgboxy .fw-button').first();
     await expect.poll(() => button.isVisible()).toBe(true);
     await session.page.screenshot({ path: screenshotPath('app-critical-message') });
-    expect(await session.page.locator('.msgboxy').textContent()).toContain('[initAll]: Error: no file system');
+    expect(await session.page.locator('.msgboxy').textContent()).toContain(
+      '[initAll]: Error: no file system',
+    );
     await button.click();
     await expect.poll(() => session.page.locator('.msgboxy').isVisible()).toBe(false);
     expect(await session.page.locator('.fw-mask:not(.fw-hidden)').count()).toBe(1);
@@ -135,7 +155,12 @@ describe('browser version served by the sample game server', () => {
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), 'trovik-web-build-'));
     data = mkdtempSync(join(tmpdir(), 'trovik-web-server-'));
-    await build({ configFile: 'vite.config.ts', mode: 'web', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+    await build({
+      configFile: 'vite.config.ts',
+      mode: 'web',
+      logLevel: 'warn',
+      build: { outDir: out, emptyOutDir: true },
+    });
     server = await buildServer({ dataDir: data, staticRoot: out });
     url = await server.listen({ host: '127.0.0.1', port: 0 });
   }, 180000);
@@ -145,17 +170,20 @@ describe('browser version served by the sample game server', () => {
     for (const dir of [out, data]) if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each([['/'], ['/redirect.html']])('starts from %s with the splash gone and the first screens in place', async (path) => {
-    const errors = pageErrors(session.page);
-    await session.page.goto(`${url}${path}`);
-    await session.page.waitForSelector('#main', { state: 'attached', timeout: 30000 });
-    expect(new URL(session.page.url()).pathname).toMatch(/^\/(index\.html)?$/);
-    expect(await session.page.title()).toBe('Trovik');
-    expect(await session.page.$('#appLoadingIndicator')).toBeNull();
-    expect(await session.page.$$eval('.fw-slidemenu', (els) => els.length)).toBe(1);
-    const splash = await session.context.request.get(`${url}/resources/images/splashscreen.jpg`);
-    expect(splash.headers()['content-type']).toContain('image/jpeg');
-    await session.page.screenshot({ path: screenshotPath(`app-web${path.replace(/\W/g, '-')}`) });
-    expect(errors).toEqual([]);
-  });
+  it.each([['/'], ['/redirect.html']])(
+    'starts from %s with the splash gone and the first screens in place',
+    async (path) => {
+      const errors = pageErrors(session.page);
+      await session.page.goto(`${url}${path}`);
+      await session.page.waitForSelector('#main', { state: 'attached', timeout: 30000 });
+      expect(new URL(session.page.url()).pathname).toMatch(/^\/(index\.html)?$/);
+      expect(await session.page.title()).toBe('Trovik');
+      expect(await session.page.$('#appLoadingIndicator')).toBeNull();
+      expect(await session.page.$$eval('.fw-slidemenu', (els) => els.length)).toBe(1);
+      const splash = await session.context.request.get(`${url}/resources/images/splashscreen.jpg`);
+      expect(splash.headers()['content-type']).toContain('image/jpeg');
+      await session.page.screenshot({ path: screenshotPath(`app-web${path.replace(/\W/g, '-')}`) });
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -26,9 +26,24 @@ import { UkolDetail } from './view/UkolDetail';
 
 let app: Application | undefined;
 let device: ScriptedDevice;
-const page: PageAccess = { pathname: () => '/index.html', language: () => 'cs-CZ', alert: vi.fn(), reload: vi.fn() };
+const page: PageAccess = {
+  pathname: () => '/index.html',
+  language: () => 'cs-CZ',
+  alert: vi.fn(),
+  reload: vi.fn(),
+};
 
-const CONTROLLERS = ['Main', 'Ukol', 'Ukoly', 'User', 'MapaUkolu', 'Georegiony', 'Kvildor', 'Updates', 'Klan'];
+const CONTROLLERS = [
+  'Main',
+  'Ukol',
+  'Ukoly',
+  'User',
+  'MapaUkolu',
+  'Georegiony',
+  'Kvildor',
+  'Updates',
+  'Klan',
+];
 
 interface StartOptions {
   web?: boolean;
@@ -71,10 +86,41 @@ describe('the application object', () => {
   it('declares its record types, stores and controllers in their orders and shows the first screens', () => {
     const a = start();
     expect(a.getModels().map((m) => m.name.replace('Trovik.model.', ''))).toEqual([
-      'Ukol', 'Podukol', 'Stav', 'StavStav', 'StavMoznost', 'LogStav', 'LogGps', 'Log', 'Pruvodce', 'User', 'Preklad', 'Slovnik', 'Hlaska', 'Ikona', 'Klan',
+      'Ukol',
+      'Podukol',
+      'Stav',
+      'StavStav',
+      'StavMoznost',
+      'LogStav',
+      'LogGps',
+      'Log',
+      'Pruvodce',
+      'User',
+      'Preklad',
+      'Slovnik',
+      'Hlaska',
+      'Ikona',
+      'Klan',
     ]);
     expect(a.getStoreNames()).toEqual([
-      'Ukoly', 'Podukoly', 'Stavy', 'Logy', 'LogStavy', 'LogGpsy', 'StavMoznosti', 'StavStavy', 'Pruvodci', 'Settings', 'Users', 'Georegiony', 'Preklady', 'Slovniky', 'Hlasky', 'Ikony', 'UkolyPaging', 'Klany',
+      'Ukoly',
+      'Podukoly',
+      'Stavy',
+      'Logy',
+      'LogStavy',
+      'LogGpsy',
+      'StavMoznosti',
+      'StavStavy',
+      'Pruvodci',
+      'Settings',
+      'Users',
+      'Georegiony',
+      'Preklady',
+      'Slovniky',
+      'Hlasky',
+      'Ikony',
+      'UkolyPaging',
+      'Klany',
     ]);
     for (const name of a.getStoreNames()) expect(getStore(name), name).toBe(a.getStore(name));
     for (const name of CONTROLLERS) expect(a.getController(name), name).toBeDefined();
@@ -87,7 +133,11 @@ describe('the application object', () => {
     expect(main).toBeInstanceOf(MainView);
     expect(vp.getActiveItem()).toBe(main);
     expect(main!.getId()).toBe('main');
-    expect(Object.entries(gestureSettings).filter(([, on]) => on).map(([g]) => g)).toEqual(['tap', 'drag']);
+    expect(
+      Object.entries(gestureSettings)
+        .filter(([, on]) => on)
+        .map(([g]) => g),
+    ).toEqual(['tap', 'drag']);
   });
 
   it('creates the effect and music players, registers the game controller and its sound queue', () => {
@@ -129,7 +179,9 @@ describe('launch of Main', () => {
 
   it('browser version: platform "android" even on an iPhone, deviceReady within the launch', () => {
     const order: string[] = [];
-    vi.spyOn(MainController.prototype, 'deviceReady').mockImplementation(() => void order.push('deviceReady'));
+    vi.spyOn(MainController.prototype, 'deviceReady').mockImplementation(
+      () => void order.push('deviceReady'),
+    );
     start({ web: true, os: 'ios' });
     order.push('started');
     expect(order).toEqual(['deviceReady', 'started']);
@@ -139,7 +191,9 @@ describe('launch of Main', () => {
   it('the back key closes an open side menu without "backpressed", else fires it on the screen in front', () => {
     start();
     const main = getViewport().getActiveItem()!;
-    const menu = getViewport().getChildren().find((c): c is SlideMenu => c instanceof SlideMenu)!;
+    const menu = getViewport()
+      .getChildren()
+      .find((c): c is SlideMenu => c instanceof SlideMenu)!;
     const pressed = vi.fn();
     main.on('backpressed', pressed);
     menu.setOpen(true);
@@ -186,7 +240,9 @@ describe('translateAll', () => {
     vi.spyOn(Screen.prototype, 'translate').mockImplementation(note);
     vi.spyOn(MainView.prototype, 'translate').mockImplementation(note);
     getViewport().getActiveItem()!.fireEvent('translateall');
-    const seen = order.filter((t) => ['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard'].includes(t));
+    const seen = order.filter((t) =>
+      ['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard'].includes(t),
+    );
     expect(seen).toEqual(['bodycard', 'kvildordetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard']);
     for (const s of screens) s.destroy();
   });

@@ -160,7 +160,10 @@ function ukolyPaging(): Store {
 
 /** The 18 stores in their order; each is also registered by name with the data layer. */
 export function storeFactories(db?: Database): Record<string, () => unknown> {
-  const reg = <S extends Store>(make: () => S) => () => registerStore(make());
+  const reg =
+    <S extends Store>(make: () => S) =>
+    () =>
+      registerStore(make());
   return {
     Ukoly: reg(() => {
       const ukoly = new Ukoly();
@@ -210,7 +213,8 @@ export function askReload(reload: () => void): void {
 
 /** Switches off the recognisers the application has no use for; taps, drags and scrolling stay. */
 export function switchOffGestures(): void {
-  for (const g of ['doubletap', 'edgeswipe', 'longpress', 'pinch', 'rotate', 'swipe'] as const) gestureSettings[g] = false;
+  for (const g of ['doubletap', 'edgeswipe', 'longpress', 'pinch', 'rotate', 'swipe'] as const)
+    gestureSettings[g] = false;
 }
 
 export interface TrovikOptions {

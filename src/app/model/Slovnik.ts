@@ -3,6 +3,9 @@ import { field } from '../../framework/data/fields';
 import { defineModel } from '../../framework/data/Model';
 import { recordType } from './recordType';
 
-export const SlovnikDef = recordType('Slovnik', 'slovnik', [field('klic', 'auto', ''), field('hodnota', 'auto', '')]);
+export const SlovnikDef = recordType('Slovnik', 'slovnik', [
+  field('klic', 'auto', ''),
+  field('hodnota', 'auto', ''),
+]);
 
 export const Slovnik = defineModel(SlovnikDef);

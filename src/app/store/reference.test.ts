@@ -12,13 +12,23 @@ import { Slovniky } from './Slovniky';
 
 function memoryStorage(): KeyValueStorage {
   const m = new Map<string, string>();
-  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, String(v)), removeItem: (k) => void m.delete(k) };
+  return {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, String(v)),
+    removeItem: (k) => void m.delete(k),
+  };
 }
 
 const ROWS = {
-  Preklady: [{ kod: 'vyq opakovani hry', cz: 'Znovu', pl: '' }, { kod: 'opakovani hry', cz: 'Opakování', pl: 'Powtórka' }],
+  Preklady: [
+    { kod: 'vyq opakovani hry', cz: 'Znovu', pl: '' },
+    { kod: 'opakovani hry', cz: 'Opakování', pl: 'Powtórka' },
+  ],
   Slovniky: [{ klic: 'hrad', hodnota: 'Stavba na kopci' }],
-  Hlasky: [{ id_hlaska: 5, id_hlaska_kategorie: 12 }, { id_hlaska: 6, id_hlaska_kategorie: 13 }],
+  Hlasky: [
+    { id_hlaska: 5, id_hlaska_kategorie: 12 },
+    { id_hlaska: 6, id_hlaska_kategorie: 13 },
+  ],
 };
 const MAKE = { Preklady: () => new Preklady(), Slovniky: () => new Slovniky(), Hlasky: () => new Hlasky() };
 
@@ -44,7 +54,9 @@ describe('reference stores', () => {
       const again = MAKE[name]();
       expect((await loaded(again)).ok).toBe(true);
       const fields = Object.keys(rows[0]!);
-      expect(again.getRecords().map((r) => Object.fromEntries(fields.map((f) => [f, r.get(f)])))).toEqual(rows);
+      expect(again.getRecords().map((r) => Object.fromEntries(fields.map((f) => [f, r.get(f)])))).toEqual(
+        rows,
+      );
     }
   });
 });

@@ -25,7 +25,9 @@ let db: Database.Database;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'trovik-errors-'));
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   serverUrl = await new Promise<string>((resolve, reject) => {
     let out = '';
     server.stdout!.on('data', (chunk: Buffer) => {
@@ -49,9 +51,14 @@ interface ChybaRow {
   chyba: string;
   pole: string;
 }
-const reports = (): ChybaRow[] => db.prepare('SELECT user, misto, chyba, pole FROM chyba ORDER BY id').all() as ChybaRow[];
+const reports = (): ChybaRow[] =>
+  db.prepare('SELECT user, misto, chyba, pole FROM chyba ORDER BY id').all() as ChybaRow[];
 
-const user = (data: Record<string, unknown>): VarRecord => ({ get: (f) => data[f], set: (f, v) => void (data[f] = v), save: () => undefined });
+const user = (data: Record<string, unknown>): VarRecord => ({
+  get: (f) => data[f],
+  set: (f, v) => void (data[f] = v),
+  save: () => undefined,
+});
 
 function device(tablet: boolean): DeviceInfo {
   return { platform: 'android', model: 'Pixel 7', version: '14', isTablet: () => tablet };
@@ -63,8 +70,13 @@ function setUp(opts: { debug?: boolean; tablet?: boolean; signedIn?: boolean } =
   phone.net.on(
     () => true,
     async (req) => {
-      const body = req.body instanceof URLSearchParams ? req.body.toString() : (req.body as string | undefined);
-      return fetch(req.url, { method: req.method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, ...(body ? { body } : {}) });
+      const body =
+        req.body instanceof URLSearchParams ? req.body.toString() : (req.body as string | undefined);
+      return fetch(req.url, {
+        method: req.method,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        ...(body ? { body } : {}),
+      });
     },
   );
   const state = new GlobalsState();
@@ -93,7 +105,11 @@ function setUp(opts: { debug?: boolean; tablet?: boolean; signedIn?: boolean } =
 }
 
 const boxes = () => query<MessageBox>('messagebox').filter((b) => !b.isHidden());
-const tap = (box: MessageBox, itemId: string) => box.getButtons().find((b: Button) => b.getItemId() === itemId)!.tap();
+const tap = (box: MessageBox, itemId: string) =>
+  box
+    .getButtons()
+    .find((b: Button) => b.getItemId() === itemId)!
+    .tap();
 
 beforeEach(() => db.prepare('DELETE FROM chyba').run());
 afterEach(() => {
@@ -117,7 +133,11 @@ describe('afterCatchFunction', () => {
     expect(box!.hasCls('msgboxy')).toBe(true);
     expect(box!.el.textContent).toContain('Neočekávaná chyba');
     expect(box!.el.textContent).toContain('Pošli nám prosím zprávu o chybě.');
-    expect(box!.getButtons().map((b) => [b.getItemId(), b.getText(), b.hasCls('fw-ui-confirm') || b.hasCls('fw-ui-decline')])).toEqual([
+    expect(
+      box!
+        .getButtons()
+        .map((b) => [b.getItemId(), b.getText(), b.hasCls('fw-ui-confirm') || b.hasCls('fw-ui-decline')]),
+    ).toEqual([
       ['odeslat', 'Odeslat', true],
       ['zrusit', 'Zrušit', true],
     ]);
@@ -126,10 +146,38 @@ describe('afterCatchFunction', () => {
     await sent();
     const rows = reports();
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ user: 1001, misto: 'controller/Ukoly.onUkolSync', chyba: `TypeError: x is not a function\n${error.stack}` });
+    expect(rows[0]).toMatchObject({
+      user: 1001,
+      misto: 'controller/Ukoly.onUkolSync',
+      chyba: `TypeError: x is not a function\n${error.stack}`,
+    });
     const fields = JSON.parse(rows[0]!.pole) as Record<string, string>;
-    expect(Object.keys(fields)).toEqual(['akce', 'user', 'lng', 'platform', 'version', 'tablet', 'phone', 'appId', 'totalMemory', 'freeMemory', 'freeSpace', 'id', 'error']);
-    expect(fields).toMatchObject({ akce: 'logError', lng: 'pl', platform: 'android', version: 'v2.0.1', tablet: 'false', phone: 'Pixel 7 (14)', appId: 'vyq', totalMemory: '2048', freeSpace: '900' });
+    expect(Object.keys(fields)).toEqual([
+      'akce',
+      'user',
+      'lng',
+      'platform',
+      'version',
+      'tablet',
+      'phone',
+      'appId',
+      'totalMemory',
+      'freeMemory',
+      'freeSpace',
+      'id',
+      'error',
+    ]);
+    expect(fields).toMatchObject({
+      akce: 'logError',
+      lng: 'pl',
+      platform: 'android',
+      version: 'v2.0.1',
+      tablet: 'false',
+      phone: 'Pixel 7 (14)',
+      appId: 'vyq',
+      totalMemory: '2048',
+      freeSpace: '900',
+    });
   });
 
   it.each([
@@ -212,12 +260,16 @@ describe('saveModelCallback', () => {
       expect(boxes()[0]!.el.textContent).toContain('neočekávané chybě při ukládání dat');
       expect(state.errorDialog).toBe(true);
       expect(lines).toHaveLength(4);
-      expect(lines[0]).toMatch(/^\[util\/Globals\] saveModelCallback: Failure - nepovedlo se ulozit zmeny v modelu\n/);
+      expect(lines[0]).toMatch(
+        /^\[util\/Globals\] saveModelCallback: Failure - nepovedlo se ulozit zmeny v modelu\n/,
+      );
 
       tap(boxes()[0]!, 'odeslat');
       await sent();
       expect(state.errorDialog).toBe(false);
-      expect(reports()).toMatchObject([{ misto: 'saveModelCallback', chyba: '{"name":"Error","message":"disk I/O error","code":"sql"}' }]);
+      expect(reports()).toMatchObject([
+        { misto: 'saveModelCallback', chyba: '{"name":"Error","message":"disk I/O error","code":"sql"}' },
+      ]);
 
       state.saveModelCallback({}, failure);
       expect(boxes()).toHaveLength(1);

@@ -188,7 +188,11 @@ function toParam(v: unknown): string | number {
  * under its place ("controller/Ukoly.onUkolSync" → source "controller/Ukoly", method
  * "onUkolSync"), then reports it.
  */
-export function catchError(state: Pick<GlobalsState, 'afterCatchFunction'>, place: string, error: unknown): void {
+export function catchError(
+  state: Pick<GlobalsState, 'afterCatchFunction'>,
+  place: string,
+  error: unknown,
+): void {
   const dot = place.lastIndexOf('.');
   const source = dot > 0 ? place.slice(0, dot) : place;
   const method = dot > 0 ? place.slice(dot + 1) : '';

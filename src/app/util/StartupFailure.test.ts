@@ -2,7 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Msg } from '../../framework/ui/MessageBox';
 import { Globals } from './Globals';
-import { criticalStartupBody, showCriticalStartupMessage, startupSettings, type StartupStep } from './StartupFailure';
+import {
+  criticalStartupBody,
+  showCriticalStartupMessage,
+  startupSettings,
+  type StartupStep,
+} from './StartupFailure';
 
 function failure(): Error {
   const e = new Error('no <table> "user"');

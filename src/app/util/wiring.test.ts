@@ -21,7 +21,11 @@ import { i18n } from './i18n';
 let app: Application | undefined;
 
 /** Starts the application on the scripted device and an in-memory database, as the page does. */
-async function startApp(device: ScriptedDevice, language: string, db: Database = openNodeDatabase('trovik')): Promise<Application> {
+async function startApp(
+  device: ScriptedDevice,
+  language: string,
+  db: Database = openNodeDatabase('trovik'),
+): Promise<Application> {
   setPlatform(device);
   Globals.webVersion = false;
   const page = { pathname: () => '/index.html', language: () => language, alert: vi.fn(), reload: vi.fn() };
@@ -50,11 +54,17 @@ describe('translation wired to the application', () => {
     );
     const relabel = vi.spyOn(MainController.prototype, 'translateAll');
     app = await startApp(device, 'pl-PL');
-    expect(getViewport().el.querySelector('.fw-mask:not(.fw-hidden) .fw-mask-message')?.textContent).toBe('...');
+    expect(getViewport().el.querySelector('.fw-mask:not(.fw-hidden) .fw-mask-message')?.textContent).toBe(
+      '...',
+    );
     await vi.waitFor(() => expect(relabel).toHaveBeenCalledOnce());
 
     const req = device.net.last('trovik.php')!;
-    expect(Object.fromEntries([...req.url.searchParams].filter(([k]) => k !== 'callback'))).toEqual({ akce: 'getPreklady', cas: '', idPartner: '3' });
+    expect(Object.fromEntries([...req.url.searchParams].filter(([k]) => k !== 'callback'))).toEqual({
+      akce: 'getPreklady',
+      cas: '',
+      idPartner: '3',
+    });
     expect(Globals.loginLng).toBe('pl');
     expect(i18n.translate('ano')).toBe('Tak');
     // written back to the local table
@@ -74,7 +84,11 @@ describe('global state wired to the framework and the database', () => {
     expect(await synced(users)).toBeUndefined();
     Globals.user = user!;
     Globals.setVar('app_lng', 'pl');
-    await vi.waitFor(async () => expect(await db.all('SELECT app_lng FROM user WHERE id_odberatel_novinek = 77')).toEqual([{ app_lng: 'pl' }]));
+    await vi.waitFor(async () =>
+      expect(await db.all('SELECT app_lng FROM user WHERE id_odberatel_novinek = 77')).toEqual([
+        { app_lng: 'pl' },
+      ]),
+    );
     expect(() => Globals.setVar('app_lng" = 1; --', 'x')).toThrow(/not a field/);
   });
 

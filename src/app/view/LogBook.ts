@@ -4,5 +4,9 @@ import type { ContainerConfig } from '../../framework/ui/Container';
 /** The log book card. */
 export class LogBook extends Screen {
   static override xtype = 'logbookcard';
-  static override defaults: ContainerConfig = { scrollable: 'vertical', cls: 'bodyContainer', title: 'LogBook' };
+  static override defaults: ContainerConfig = {
+    scrollable: 'vertical',
+    cls: 'bodyContainer',
+    title: 'LogBook',
+  };
 }
