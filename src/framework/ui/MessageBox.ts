@@ -50,7 +50,8 @@ let okButton: MessageButton = { text: 'OK', itemId: 'ok', ui: 'confirm' };
  */
 export class MessageBox extends Panel {
   static override xtype = 'messagebox';
-  static override defaults: ContainerConfig = { centered: true, modal: true, hidden: true, zIndex: 1000, layout: 'vbox' };
+  // above busy masks (2000), so a question can be answered while one is shown
+  static override defaults: ContainerConfig = { centered: true, modal: true, hidden: true, zIndex: 2100, layout: 'vbox' };
 
   /** The standard pair of `confirm`, set once at launch (no button first, then yes). */
   static setConfirmButtons(buttons: MessageButton[]): void {
