@@ -22,3 +22,10 @@ for s in 640x920 768x1004 748x1024 1536x2008 1496x2048; do
   w=${s%x*}
   splash "$s" "startup/$s.png" "$(( w / 6 ))"
 done
+# title-bar indicators: no connection (wifi) and a poor position (gps)
+indicator() { # file, glyph
+  convert -size 48x48 xc:none -fill '#d9534f' -draw 'circle 24,24 24,4' -fill white -gravity center \
+    -pointsize 22 -annotate +0+0 "$2" -strip "$1"
+}
+indicator images/wifi_icon.png 'W'
+indicator images/gps_icon.png 'G'
