@@ -19,7 +19,13 @@ import {
   onUvodniPribehClose,
 } from '../game/screen';
 import { getStack, popStack, pushStack } from '../game/stack';
-import type { DabingPlayerWidget, Playlist, SoundQueue, StavController, StopwatchWidget } from '../game/types';
+import type {
+  DabingPlayerWidget,
+  Playlist,
+  SoundQueue,
+  StavController,
+  StopwatchWidget,
+} from '../game/types';
 import { num, type Stav } from '../stav/Stav';
 import { Globals } from '../util/Globals';
 import { errorStack, errorText } from '../util/GlobalsErrors';
@@ -112,7 +118,8 @@ export class Ukol extends Controller implements StavController {
     this.refs = REFS;
     this.control = {
       ukolView: {
-        beforeactiveitemchange: (view: UkolView, next: Component, old: Component | undefined) => onTabChange(this, view, next, old),
+        beforeactiveitemchange: (view: UkolView, next: Component, old: Component | undefined) =>
+          onTabChange(this, view, next, old),
         resumeevent: 'onResumeEvent',
         headsetchange: 'onHeadsetChange',
         onlinechanged: 'onOnlineChanged',
@@ -312,7 +319,8 @@ export class Ukol extends Controller implements StavController {
   declare getUkolView: () => UkolView | undefined;
   declare getUkolViewPanel: () => Container | undefined;
   declare getUkolviewmainpanel: () => Container | undefined;
-  declare getUkolmaintitlebar: () => (Container & { setTitle(t: string): void; getTitle(): string }) | undefined;
+  declare getUkolmaintitlebar: () =>
+    (Container & { setTitle(t: string): void; getTitle(): string }) | undefined;
   declare getUkolMap: () => Component | undefined;
   declare getSmap: () => Component | undefined;
   declare getHistoricka: () => Component | undefined;

@@ -13,7 +13,11 @@ const SLICES = new SafeHtml(
  */
 export class PieProgress extends Panel {
   static override xtype = 'pieprogress';
-  static override defaults: ContainerConfig = { cls: 'pie_progress', html: SLICES, margin: '-7px 10px 0 10px' };
+  static override defaults: ContainerConfig = {
+    cls: 'pie_progress',
+    html: SLICES,
+    margin: '-7px 10px 0 10px',
+  };
 
   declare private value: number;
 
@@ -27,7 +31,8 @@ export class PieProgress extends Panel {
     const first = Math.min(180, Math.max(0, angle));
     const second = angle > 180 ? angle - 180 : 0;
     const turn = (sel: string, deg: number): void => {
-      for (const el of document.querySelectorAll<HTMLElement>(`.pie_progress ${sel}`)) el.style.transform = `rotate(${deg}deg)`;
+      for (const el of document.querySelectorAll<HTMLElement>(`.pie_progress ${sel}`))
+        el.style.transform = `rotate(${deg}deg)`;
     };
     turn('.slice1', first);
     turn('.slice2', second);

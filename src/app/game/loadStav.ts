@@ -80,7 +80,12 @@ export function loadStav(c: UkolController, id: number | string, reset = false, 
   c.loadStavContinue(id, reset, previous);
 }
 
-export function loadStavContinue(c: UkolController, id: number | string, reset = false, previous?: Model): void {
+export function loadStavContinue(
+  c: UkolController,
+  id: number | string,
+  reset = false,
+  previous?: Model,
+): void {
   try {
     c.log('loadStav', `Nacitam stav - ${id}`);
     const cover = coverApplies(c, id, previous);
@@ -121,7 +126,10 @@ export function loadStavContinue(c: UkolController, id: number | string, reset =
     c.controller?.destroy();
     c.controller = undefined;
     applyHeadsetRule(c, bool(stav.get('sluchatka')));
-    c.getPieProgress()?.setValue(num(stav.get('max_length')) - num(stav.get('cur_length')), num(stav.get('max_length')));
+    c.getPieProgress()?.setValue(
+      num(stav.get('max_length')) - num(stav.get('cur_length')),
+      num(stav.get('max_length')),
+    );
     drawMap(c, stav, ukol);
     if (reset) {
       stav.set('timeout_start', 0);
@@ -148,7 +156,8 @@ export function loadStavContinue(c: UkolController, id: number | string, reset =
       ukol.set('id_aktivni_stav', num(id));
       ukol.save((r, e) => Globals.saveModelCallback(r, e));
       if (Globals.isAndroidApp()) {
-        const store = getStore('Ukoly') as { directUpdate?: (w: string, id: number, ...v: unknown[]) => Promise<boolean> } | undefined;
+        const store = getStore('Ukoly') as
+          { directUpdate?: (w: string, id: number, ...v: unknown[]) => Promise<boolean> } | undefined;
         void store?.directUpdate?.('aktivniStav', num(ukol.get('id_ukol')), num(id));
       }
     }
@@ -201,13 +210,26 @@ function drawMap(c: UkolController, stav: Model, ukol: Model | undefined): void 
   const title = String(ukol.get('nazev') ?? '');
   const pkg = Globals.getPackagePath();
   const marker = (lat: unknown, lng: unknown, picture: string, card: string): void => {
-    callIf(map, 'createMarker', num(lat), num(lng), pkg + picture, { left: 2, bottom: 0 }, title, i18n.translate(card));
+    callIf(
+      map,
+      'createMarker',
+      num(lat),
+      num(lng),
+      pkg + picture,
+      { left: 2, bottom: 0 },
+      title,
+      i18n.translate(card),
+    );
   };
-  for (const point of String(ukol.get('cile') ?? '').split('*').filter(Boolean)) {
+  for (const point of String(ukol.get('cile') ?? '')
+    .split('*')
+    .filter(Boolean)) {
     const [lat, lng] = point.split('|');
     marker(lat, lng, 'resources/images/finish.png', 'cil ukolu');
   }
-  for (const entry of String(ukol.get('alternativni_start') ?? '').split('|').filter(Boolean)) {
+  for (const entry of String(ukol.get('alternativni_start') ?? '')
+    .split('|')
+    .filter(Boolean)) {
     const [lat, lng] = entry.split(';');
     marker(lat, lng, 'resources/images/marker_blue.png', 'alternativni start');
   }
@@ -233,7 +255,10 @@ function carryOver(stav: Model, previous: Model | undefined): void {
     num(previous.get('wgs84lat')) === num(stav.get('wgs84lat')) &&
     num(previous.get('wgs84long')) === num(stav.get('wgs84long'));
   if (sameTarget) {
-    stav.set({ wgs84lat_start: previous.get('wgs84lat_start'), wgs84long_start: previous.get('wgs84long_start') });
+    stav.set({
+      wgs84lat_start: previous.get('wgs84lat_start'),
+      wgs84long_start: previous.get('wgs84long_start'),
+    });
     stav.save((r, e) => Globals.saveModelCallback(r, e));
   }
 }

@@ -68,13 +68,20 @@ describe('game start and resume', () => {
 
   it('uses the last Start step of the first sub-game, never one of another sub-game', async () => {
     const game = sampleGame();
-    game.podukoly = [{ id_podukol: 70, id_ukol: GAME_ID }, { id_podukol: 71, id_ukol: GAME_ID }];
+    game.podukoly = [
+      { id_podukol: 70, id_ukol: GAME_ID },
+      { id_podukol: 71, id_ukol: GAME_ID },
+    ];
     game.stavy = [
       ...game.stavy,
       { id_stav: 5, id_ukol: GAME_ID, id_podukol: 70, typ: 1 },
       { id_stav: 6, id_ukol: GAME_ID, id_podukol: 71, typ: 1 },
     ];
-    game.stavstavy = [...game.stavstavy, { id_stav_stav: 15, id_ukol: GAME_ID, id_vstup: 5, id_vystup: 3, typ: 1 }, { id_stav_stav: 16, id_ukol: GAME_ID, id_vstup: 6, id_vystup: 4, typ: 1 }];
+    game.stavstavy = [
+      ...game.stavstavy,
+      { id_stav_stav: 15, id_ukol: GAME_ID, id_vstup: 5, id_vystup: 3, typ: 1 },
+      { id_stav_stav: 16, id_ukol: GAME_ID, id_vstup: 6, id_vystup: 4, typ: 1 },
+    ];
     await h.setUp(game);
     await h.start();
     expect(h.currentId()).toBe(3);
@@ -137,7 +144,13 @@ describe('game start and resume', () => {
     });
     Globals.online = true;
     await h.start();
-    expect(posts[0]).toMatchObject({ akce: 'startUkol', id: String(GAME_ID), user: '5', lng: 'cz', tablet: expect.stringMatching(/^(true|false)$/) });
+    expect(posts[0]).toMatchObject({
+      akce: 'startUkol',
+      id: String(GAME_ID),
+      user: '5',
+      lng: 'cz',
+      tablet: expect.stringMatching(/^(true|false)$/),
+    });
   });
 
   it.each([

@@ -94,7 +94,13 @@ function notFound(c: UkolController, method: string, id: number): void {
   callIf(Globals, 'cekejNaUkol');
 }
 
-export function runUkol(c: UkolController, skip = false, pokracovat = false, altStart = 0, intro = false): void {
+export function runUkol(
+  c: UkolController,
+  skip = false,
+  pokracovat = false,
+  altStart = 0,
+  intro = false,
+): void {
   try {
     Globals.geoMaxSpeed = 0;
     c.ukol = undefined;
@@ -145,7 +151,12 @@ export function runUkol(c: UkolController, skip = false, pokracovat = false, alt
           c.pruvodce = r.find((p) => sameId(p.get('id_pruvodce'), ukol.get('id_pruvodce')));
           done();
         });
-        const lists = { Podukoly: 'podukoly', Stavy: 'stavy', StavMoznosti: 'stavmoznosti', StavStavy: 'stavstavy' } as const;
+        const lists = {
+          Podukoly: 'podukoly',
+          Stavy: 'stavy',
+          StavMoznosti: 'stavmoznosti',
+          StavStavy: 'stavstavy',
+        } as const;
         for (const [store, list] of Object.entries(lists)) {
           loadAll(store, (r) => {
             c[list] = mine(r);
@@ -168,7 +179,13 @@ function reportStart(id: number): void {
   formPost(params).catch(() => undefined);
 }
 
-export function allLoaded(c: UkolController, skip = false, pokracovat = false, altStart = 0, intro = false): void {
+export function allLoaded(
+  c: UkolController,
+  skip = false,
+  pokracovat = false,
+  altStart = 0,
+  intro = false,
+): void {
   try {
     getViewport().setMasked(false);
     if (c.loaded !== 5) return;
@@ -214,10 +231,18 @@ function offerOrStart(c: UkolController, ukol: Model, skip: boolean, altStart: n
     return;
   }
   if (!intro) c.soundManager?.playSound(ZVUK_NABIDKA, false, false, 'zvuk');
-  ukol.set('vzdalenost', Globals.distance(Globals.geoLat, Globals.geoLong, num(ukol.get('wgs84lat')), num(ukol.get('wgs84long'))));
+  ukol.set(
+    'vzdalenost',
+    Globals.distance(Globals.geoLat, Globals.geoLong, num(ukol.get('wgs84lat')), num(ukol.get('wgs84long'))),
+  );
   const panel = createComponent({ xtype: 'ukoldetailstart', cls: 'page_with_background', record: ukol });
   callIf(c.getUkolpruvodce(), 'naplnPruvodce', ukol.get('id_pruvodce'));
-  if (Globals.isOnline() && String(ukol.get('otviraci_doba') ?? '') !== '' && bool(ukol.get('povinna_odoba')) && !intro) {
+  if (
+    Globals.isOnline() &&
+    String(ukol.get('otviraci_doba') ?? '') !== '' &&
+    bool(ukol.get('povinna_odoba')) &&
+    !intro
+  ) {
     checkOdoba(c, num(ukol.get('id_ukol')));
   }
   for (const id of ['ukoldetailstarttop', 'ukoldetailstartmiddle', 'ukoldetailstartbottom']) {
@@ -263,7 +288,12 @@ function mapTab(c: UkolController, ukol: Model, fallback: boolean): void {
 function resume(c: UkolController, ukol: Model, saved: number): void {
   const view = c.getUkolView();
   mapTab(c, ukol, true);
-  kalman.initState(num(ukol.get('last_lat')), num(ukol.get('last_lng')), num(ukol.get('last_log_cas')), num(ukol.get('celkova_vzdalenost')));
+  kalman.initState(
+    num(ukol.get('last_lat')),
+    num(ukol.get('last_lng')),
+    num(ukol.get('last_log_cas')),
+    num(ukol.get('celkova_vzdalenost')),
+  );
   c.ukolStarted = true;
   c.kalmanReady = true;
   if (saved === -10) c.ukonciUkolHodnoceni(true, false);
@@ -272,7 +302,8 @@ function resume(c: UkolController, ukol: Model, saved: number): void {
   else c.loadStav(saved, false, undefined);
   c.log('allLoaded', 'Pred naplnPruvodce');
   c.naplnPruvodce();
-  if (view) getViewport().animateActiveItem(view, { type: 'slide', direction: 'left' }, () => c.naplnPruvodce());
+  if (view)
+    getViewport().animateActiveItem(view, { type: 'slide', direction: 'left' }, () => c.naplnPruvodce());
 }
 
 export function onUkolStart(c: UkolController, intro = false, noOffer = false): void {
@@ -332,7 +363,10 @@ export function onUkolStartContinue(c: UkolController, intro = false): void {
         return;
       }
       const wanted = intro ? 16 : 1;
-      const s = lastOf(c.stavy, (x) => sameId(x.get('id_podukol'), podukol.get('id_podukol')) && num(x.get('typ')) === wanted);
+      const s = lastOf(
+        c.stavy,
+        (x) => sameId(x.get('id_podukol'), podukol.get('id_podukol')) && num(x.get('typ')) === wanted,
+      );
       first = s ? num(s.get('id_stav')) : 0;
     }
     view?.getTabBar().show();
@@ -354,7 +388,8 @@ export function onUkolStartContinue(c: UkolController, intro = false): void {
 
 export function naplnPruvodce(c: UkolController): void {
   try {
-    const img = c.getUkolviewpruvodceimage() as (ReturnType<UkolController['getUkolviewpruvodceimage']> & { setSrc?(s: string): void }) | undefined;
+    const img = c.getUkolviewpruvodceimage() as
+      (ReturnType<UkolController['getUkolviewpruvodceimage']> & { setSrc?(s: string): void }) | undefined;
     if (!img) return;
     const foto = String(c.pruvodce?.get('fotoURL') ?? '');
     if (foto !== '') {

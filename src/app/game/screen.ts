@@ -38,7 +38,12 @@ function startMapTimer(c: UkolController, view: UkolView): void {
 }
 
 /** Accepts or refuses a requested change of tab; the action tabs run their action and stay behind. */
-export function onTabChange(c: UkolController, view: UkolView, next: Component, old: Component | undefined): boolean {
+export function onTabChange(
+  c: UkolController,
+  view: UkolView,
+  next: Component,
+  old: Component | undefined,
+): boolean {
   if (next === old) return false;
   stopMapTimer(view);
   const index = view.indexOf(next);
@@ -90,7 +95,10 @@ export function onPruvodceProklik(c: UkolController): void {
     const text = String(p?.get('predstaveni') ?? '');
     if (!p || text === '') return;
     const foto = escapeHtml(String(p.get('fotoURL') ?? ''));
-    Globals.showPopup(String(p.get('jmeno') ?? ''), `<img src="${foto}" style="float:left;margin-right:5px">${text}`);
+    Globals.showPopup(
+      String(p.get('jmeno') ?? ''),
+      `<img src="${foto}" style="float:left;margin-right:5px">${text}`,
+    );
   } catch (error) {
     c.fail('onPruvodceProklik', error);
   }
@@ -131,7 +139,10 @@ export function onImageFullscreen(c: UkolController, target: Element | null | un
     const toolbar = c.getDabingToolbar();
     const hidToolbar = !!toolbar && !toolbar.isHidden();
     if (hidToolbar) toolbar.hide();
-    const credit = c.zdrojMedia !== '' ? `${escapeHtml(i18n.translate('zdroj fotografie'))}: ${escapeHtml(c.zdrojMedia)}` : '';
+    const credit =
+      c.zdrojMedia !== ''
+        ? `${escapeHtml(i18n.translate('zdroj fotografie'))}: ${escapeHtml(c.zdrojMedia)}`
+        : '';
     const panel = new Panel({
       cls: 'ukol-fullscreen',
       modal: true,
@@ -160,9 +171,16 @@ export function onImageFullscreen(c: UkolController, target: Element | null | un
         {
           xtype: 'container',
           flex: 1,
-          html: new SafeHtml(`<img src="${escapeHtml(src)}" style="max-width:100%;max-height:100%;object-fit:contain">`),
+          html: new SafeHtml(
+            `<img src="${escapeHtml(src)}" style="max-width:100%;max-height:100%;object-fit:contain">`,
+          ),
         },
-        { xtype: 'container', cls: 'ukol-fullscreen-zdroj', style: { fontSize: '0.5em' }, html: new SafeHtml(credit) },
+        {
+          xtype: 'container',
+          cls: 'ukol-fullscreen-zdroj',
+          style: { fontSize: '0.5em' },
+          html: new SafeHtml(credit),
+        },
       ],
     });
     panel.show();

@@ -54,13 +54,24 @@ export interface GameMap extends Component {
   drawTrasu?(trasa: string): void;
   movePersonMarker?(): void;
   setZakresTrasy?(on: boolean): void;
-  createMarker?(lat: number, lng: number, picture: string, anchor: { left: number; bottom: number }, title: string, card: string): void;
+  createMarker?(
+    lat: number,
+    lng: number,
+    picture: string,
+    anchor: { left: number; bottom: number },
+    title: string,
+    card: string,
+  ): void;
   zoomAll?(): void;
   getMap?(): { syncPort?(): void } | undefined;
 }
 
 /** Runs a method of a service when it has one: the services of other areas are filled in as they come. */
-export function callIf<T extends object>(target: T | undefined | null, method: string, ...args: unknown[]): unknown {
+export function callIf<T extends object>(
+  target: T | undefined | null,
+  method: string,
+  ...args: unknown[]
+): unknown {
   const fn = target ? (target as Record<string, unknown>)[method] : undefined;
   return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(target, args) : undefined;
 }

@@ -16,7 +16,9 @@ export class Info extends Media {
       for (const i of [0, 1, 2, 3, 4]) view.getTab(i)?.hide();
       view.getTab(5)?.show();
     }
-    (c as { getBtnUkolUvodniPribeh?: () => { hide(): void } | undefined } | undefined)?.getBtnUkolUvodniPribeh?.()?.hide();
+    (c as { getBtnUkolUvodniPribeh?: () => { hide(): void } | undefined } | undefined)
+      ?.getBtnUkolUvodniPribeh?.()
+      ?.hide();
     (c as { getPieProgress?: () => { hide(): void } | undefined } | undefined)?.getPieProgress?.()?.hide();
     Globals.setVar('aktivni_ukol', 0);
   }

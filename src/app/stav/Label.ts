@@ -25,7 +25,11 @@ export class Label extends Stav {
     try {
       const panel = this.panel();
       if (!panel) return;
-      this.popisComponent = panel.add({ xtype: 'container', cls: 'stav-popis', html: new SafeHtml(this.getStavPopis()) });
+      this.popisComponent = panel.add({
+        xtype: 'container',
+        cls: 'stav-popis',
+        html: new SafeHtml(this.getStavPopis()),
+      });
       if (this.showsDistance() && getXTypeClass('gpsnapoveda')) {
         const stav = this.stav!;
         if (num(stav.get('wgs84lat_start')) === 0 && num(stav.get('wgs84long_start')) === 0) {
@@ -42,7 +46,11 @@ export class Label extends Stav {
   }
 
   private showsDistance(): boolean {
-    return bool(this.field('ukazovat_vzdalenost')) && num(this.field('wgs84lat')) > 0 && num(this.field('wgs84long')) > 0;
+    return (
+      bool(this.field('ukazovat_vzdalenost')) &&
+      num(this.field('wgs84lat')) > 0 &&
+      num(this.field('wgs84long')) > 0
+    );
   }
 
   override onGeoChange(): void {

@@ -4,10 +4,11 @@ import { num, Stav } from './Stav';
 
 /** Pictures of step content open full screen on a tap. */
 export function markFullscreen(html: string): string {
-  return html.replace(/<img\b(?![^>]*\bclass=)/gi, '<img class="imgFullscreen"').replace(
-    /<img\b([^>]*)\bclass=(["'])([^"']*)\2/gi,
-    (m, pre: string, q: string, cls: string) => (/\bimgFullscreen\b/.test(cls) ? m : `<img${pre}class=${q}${cls} imgFullscreen${q}`),
-  );
+  return html
+    .replace(/<img\b(?![^>]*\bclass=)/gi, '<img class="imgFullscreen"')
+    .replace(/<img\b([^>]*)\bclass=(["'])([^"']*)\2/gi, (m, pre: string, q: string, cls: string) =>
+      /\bimgFullscreen\b/.test(cls) ? m : `<img${pre}class=${q}${cls} imgFullscreen${q}`,
+    );
 }
 
 /**
@@ -28,7 +29,11 @@ export class Media extends Stav {
   protected showContent(): void {
     const panel = this.panel();
     if (!panel) return;
-    this.popisComponent = panel.add({ xtype: 'container', cls: 'stav-popis', html: new SafeHtml(markFullscreen(this.getStavPopis())) });
+    this.popisComponent = panel.add({
+      xtype: 'container',
+      cls: 'stav-popis',
+      html: new SafeHtml(markFullscreen(this.getStavPopis())),
+    });
   }
 
   override hasSoundSpecific(): boolean {

@@ -150,7 +150,11 @@ export class Stav {
   unmute(): void {}
 
   hasSound(): boolean {
-    return String(this.field('popis_dabing') ?? '') !== '' || String(this.field('music') ?? '') !== '' || this.hasSoundSpecific();
+    return (
+      String(this.field('popis_dabing') ?? '') !== '' ||
+      String(this.field('music') ?? '') !== '' ||
+      this.hasSoundSpecific()
+    );
   }
 
   hasSoundSpecific(): boolean {
@@ -286,7 +290,8 @@ export class Stav {
       callIf(Globals.musicManager as object, 'stop');
       c?.soundManager?.stopSound();
       const link = linkFor(this.vystupy, code);
-      const moznost = idMoznost > 0 ? this.moznosti.find((m) => num(m.get('id_stav_moznost')) === idMoznost) : undefined;
+      const moznost =
+        idMoznost > 0 ? this.moznosti.find((m) => num(m.get('id_stav_moznost')) === idMoznost) : undefined;
       if (!link) {
         this.nextStavShowMsg(code, multiplier, message, undefined, moznost, undefined, target);
         return;
@@ -385,7 +390,11 @@ export class Stav {
   ): void {
     try {
       if (!link) {
-        Logger.log('stav/Stav', 'nextStavShowMsg', `udaj typu Vystup neni k dispozici u ukolu: ${num(this.controller?.ukol?.get('id_ukol'))}`);
+        Logger.log(
+          'stav/Stav',
+          'nextStavShowMsg',
+          `udaj typu Vystup neni k dispozici u ukolu: ${num(this.controller?.ukol?.get('id_ukol'))}`,
+        );
         return;
       }
       const next = target ?? num(link.get('id_vystup'));
@@ -489,9 +498,17 @@ export class Stav {
     this.destroyBottomPanel();
     const items: Record<string, unknown>[] = [];
     const ukol = this.controller?.ukol;
-    const mayGoBack = bool(ukol?.get('mozno_vracet')) || bool(Globals.getVar('testovaci')) || bool(ukol?.get('testovaci'));
+    const mayGoBack =
+      bool(ukol?.get('mozno_vracet')) || bool(Globals.getVar('testovaci')) || bool(ukol?.get('testovaci'));
     if (mayGoBack && this.hasPrevStav()) {
-      items.push({ xtype: 'button', text: i18n.translate('zpet'), ui: 'plain', align: 'left', iconCls: 'arrow_left', handler: () => this.onButtonBack() });
+      items.push({
+        xtype: 'button',
+        text: i18n.translate('zpet'),
+        ui: 'plain',
+        align: 'left',
+        iconCls: 'arrow_left',
+        handler: () => this.onButtonBack(),
+      });
     }
     items.push({ xtype: 'spacer' });
     if (this.hasNextButton()) {
@@ -507,7 +524,15 @@ export class Stav {
         handler: () => (this as unknown as { onButtonNext?: () => void }).onButtonNext?.(),
       });
     }
-    return { xtype: 'container', layout: 'hbox', id: 'bottomPanel', cls: Globals.bottomPanelClass, width: '100%', docked: 'bottom', items };
+    return {
+      xtype: 'container',
+      layout: 'hbox',
+      id: 'bottomPanel',
+      cls: Globals.bottomPanelClass,
+      width: '100%',
+      docked: 'bottom',
+      items,
+    };
   }
 
   /** Adds the bottom bar to the game screen's main panel. */

@@ -28,13 +28,21 @@ export const GPS_HRA_TEXT =
  * with the type as style class holds its place, so ids and order stay true.
  */
 function part(type: string, config: ComponentConfig = {}): ComponentConfig {
-  return getXTypeClass(type) ? { ...config, xtype: type } : { ...config, xtype: 'container', cls: [type, ...[config.cls ?? []].flat()] };
+  return getXTypeClass(type)
+    ? { ...config, xtype: type }
+    : { ...config, xtype: 'container', cls: [type, ...[config.cls ?? []].flat()] };
 }
 
 function items(): ComponentConfig[] {
   const compass = Globals.isWebVersion()
     ? { xtype: 'panel', width: 150, height: 120, margin: '20px 0 0 0' }
-    : part('kompas', { id: 'ukolhrakompas', itemId: 'htmlUkolHraKompas', cls: 'ukolDetail-kompas-mapa', hidden: true, standalone: false });
+    : part('kompas', {
+        id: 'ukolhrakompas',
+        itemId: 'htmlUkolHraKompas',
+        cls: 'ukolDetail-kompas-mapa',
+        hidden: true,
+        standalone: false,
+      });
   return [
     {
       xtype: 'maintitlebar',
@@ -62,7 +70,13 @@ function items(): ComponentConfig[] {
             { xtype: 'spacer' },
             { xtype: 'stopwatch', id: 'ukolStopwatch', hidden: true, margin: '0 20px 0 0' },
             part('musicplayer', { margin: '0 20px 0 0' }),
-            { xtype: 'button', action: 'uvodni-pribeh', itemId: 'textUkolUvodniPribeh', ui: 'yellow', hidden: true },
+            {
+              xtype: 'button',
+              action: 'uvodni-pribeh',
+              itemId: 'textUkolUvodniPribeh',
+              ui: 'yellow',
+              hidden: true,
+            },
           ],
         },
         { xtype: 'container', id: 'ukolStavID', cls: 'ukol-stav-id', html: '0', hidden: true },
@@ -98,11 +112,21 @@ function items(): ComponentConfig[] {
         {
           xtype: 'container',
           layout: 'hbox',
-          items: [{ xtype: 'container', id: 'ukolMapInfo', itemId: 'htmlUkolMapInfo', flex: 1 }, { ...compass, flex: 1 }],
+          items: [
+            { xtype: 'container', id: 'ukolMapInfo', itemId: 'htmlUkolMapInfo', flex: 1 },
+            { ...compass, flex: 1 },
+          ],
         },
       ],
     },
-    { xtype: 'container', itemId: 'titleUkolInfo', iconCls: 'info', cls: 'page_with_background', layout: 'fit', items: [part('ukoldetailinfo')] },
+    {
+      xtype: 'container',
+      itemId: 'titleUkolInfo',
+      iconCls: 'info',
+      cls: 'page_with_background',
+      layout: 'fit',
+      items: [part('ukoldetailinfo')],
+    },
     { xtype: 'container', itemId: 'titleUkolPomoc', iconCls: 'help' },
     { xtype: 'container', itemId: 'titleUkolVzdat', iconCls: 'vzdat-icon' },
     { xtype: 'container', itemId: 'titleUkolZavrit', iconCls: 'menuicon-back' },
@@ -133,7 +157,11 @@ export class Ukol extends TabPanel {
     super.initialize();
     this.ukolMapTimer = undefined;
     const bar = this.getTabBar();
-    bar.add({ xtype: 'pieprogress', id: 'pieProgress', style: { position: 'absolute', bottom: '5px', right: '2px' } });
+    bar.add({
+      xtype: 'pieprogress',
+      id: 'pieProgress',
+      style: { position: 'absolute', bottom: '5px', right: '2px' },
+    });
     const gps = bar.add<Img>(
       new Img({
         id: 'gps_button_hra',
@@ -162,7 +190,9 @@ export class Ukol extends TabPanel {
   translate(): void {
     TAB_KEYS.forEach((key, i) => this.tabAt(i)?.setTitle(i18n.translate(key)));
     this.titleBar()?.setTitle(i18n.translate('blatuska'));
-    this.down<Component & { setText(t: string): void }>('button[action=uvodni-pribeh]')?.setText(i18n.translate('uvod'));
+    this.down<Component & { setText(t: string): void }>('button[action=uvodni-pribeh]')?.setText(
+      i18n.translate('uvod'),
+    );
     const info = this.down('#ukolMapInfo');
     if (info && !this.mapInfoSet) info.setHtml(i18n.translate(MAP_INFO_TEXT));
     this.tabAt(TAB.zavrit)?.hide();

@@ -45,7 +45,13 @@ export const GAME_ID = 7;
 /** Start (1) → text 2 → text 3 → goal 4; text 3 can fail back by outcome 2 to text 2. */
 export function sampleGame(overrides: Partial<SampleGame> = {}): SampleGame {
   return {
-    ukol: { id_ukol: GAME_ID, nazev: 'Zkušební hra', id_pruvodce: 1, zobrazovat_mapu: true, ukol_skupiny: '3,7' },
+    ukol: {
+      id_ukol: GAME_ID,
+      nazev: 'Zkušební hra',
+      id_pruvodce: 1,
+      zobrazovat_mapu: true,
+      ukol_skupiny: '3,7',
+    },
     podukoly: [{ id_podukol: 70, id_ukol: GAME_ID }],
     stavy: [
       { id_stav: 1, id_ukol: GAME_ID, id_podukol: 70, typ: 1 },
@@ -60,7 +66,14 @@ export function sampleGame(overrides: Partial<SampleGame> = {}): SampleGame {
       { id_stav_stav: 14, id_ukol: GAME_ID, id_vstup: 3, id_vystup: 2, typ: 2, popis: '' },
     ],
     stavmoznosti: [],
-    pruvodci: [{ id_pruvodce: 1, jmeno: 'Vilém', fotoURL: 'https://example.test/vilem.jpg', predstaveni: '<b>Ahoj</b>' }],
+    pruvodci: [
+      {
+        id_pruvodce: 1,
+        jmeno: 'Vilém',
+        fotoURL: 'https://example.test/vilem.jpg',
+        predstaveni: '<b>Ahoj</b>',
+      },
+    ],
     ...overrides,
   };
 }
@@ -85,10 +98,34 @@ export class Harness {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date('2026-06-01T10:00:00Z'));
     setPlatform(this.device);
-    Globals.clock = { now: () => Date.now(), setTimeout: (f, ms) => setTimeout(f, ms) as never, clearTimeout: (h) => clearTimeout(h as never), setInterval: (f, ms) => setInterval(f, ms) as never, clearInterval: (h) => clearInterval(h as never) };
+    Globals.clock = {
+      now: () => Date.now(),
+      setTimeout: (f, ms) => setTimeout(f, ms) as never,
+      clearTimeout: (h) => clearTimeout(h as never),
+      setInterval: (f, ms) => setInterval(f, ms) as never,
+      clearInterval: (h) => clearInterval(h as never),
+    };
     Config.load(Globals);
-    Object.assign(Globals, { online: false, debug: false, headset: false, forceMuteSound: false, prehravatDabing: true, musicPlaying: true, nextStavMsg: undefined, nextStavMsgTimer: -1 });
-    Globals.services = { errors: { afterCatchFunction: (place, e) => this.errors.push(`${place}: ${String(e)}`), saveModelCallback: (_r, e) => void (e && this.errors.push(`save: ${String(e)}`)) } };
+    Object.assign(Globals, {
+      online: false,
+      debug: false,
+      headset: false,
+      forceMuteSound: false,
+      prehravatDabing: true,
+      musicPlaying: true,
+      nextStavMsg: undefined,
+      nextStavMsgTimer: -1,
+    });
+    Globals.services = {
+      errors: {
+        afterCatchFunction: (place, e) => this.errors.push(`${place}: ${String(e)}`),
+        saveModelCallback: (_r, e) => void (e && this.errors.push(`save: ${String(e)}`)),
+      },
+    };
+    Globals.console = {
+      log: () => undefined,
+      error: (...a: unknown[]) => void this.errors.push(a.map(String).join(' ')),
+    };
     Logger.setInstance(new Logger([{ write: (line: string) => this.logLines.push(line) }]));
     connectRecords({}, { db: this.db });
     const make: Record<string, () => Store> = {
@@ -115,10 +152,20 @@ export class Harness {
       store.add(rows);
       await syncStore(store);
     }
-    this.user = new User({ id_odberatel_novinek: 5, aktivni: true, aktivni_ukol: game.ukol.id_ukol, app_lng: 'cz', ...user });
+    this.user = new User({
+      id_odberatel_novinek: 5,
+      aktivni: true,
+      aktivni_ukol: game.ukol.id_ukol,
+      app_lng: 'cz',
+      ...user,
+    });
     Globals.userType = UserDef;
     Globals.user = this.user;
-    this.app = new Application({ name: 'Trovik', views: [TitleBar, UkolView, UkolDetailStart], controllers: { Ukol: UkolController } }).start();
+    this.app = new Application({
+      name: 'Trovik',
+      views: [TitleBar, UkolView, UkolDetailStart],
+      controllers: { Ukol: UkolController },
+    }).start();
     this.ctl = this.app.getController<UkolController>('Ukol') as UkolController;
     this.ctl.soundManager = this.recorder();
     cron.run();
@@ -168,7 +215,11 @@ export class Harness {
   }
 
   tapNext(): void {
-    const btn = this.ctl.getUkolviewmainpanel()?.down<{ tap(): void } & import('../../../framework/ui/Component').Component>('button[action=ukol-label-next]');
+    const btn = this.ctl
+      .getUkolviewmainpanel()
+      ?.down<{ tap(): void } & import('../../../framework/ui/Component').Component>(
+        'button[action=ukol-label-next]',
+      );
     if (!btn) throw new Error('no next button');
     btn.tap();
   }
@@ -177,7 +228,10 @@ export class Harness {
   async stored(name: string, field: string, value: unknown): Promise<ModelData | undefined> {
     const store = this.stores[name] as Store;
     await loadStore(store);
-    return store.getAllRecords().find((r) => r.get(field) === value)?.getData();
+    return store
+      .getAllRecords()
+      .find((r) => r.get(field) === value)
+      ?.getData();
   }
 
   async logRows(): Promise<ModelData[]> {
@@ -195,7 +249,14 @@ export class Harness {
     getViewport().destroy();
     setPlatform(undefined);
     Logger.setInstance(undefined);
-    Object.assign(Globals, { user: undefined, controller: undefined, soundManager: undefined, nextStavMsg: undefined, nextStavMsgTimer: -1, services: {} });
+    Object.assign(Globals, {
+      user: undefined,
+      controller: undefined,
+      soundManager: undefined,
+      nextStavMsg: undefined,
+      nextStavMsgTimer: -1,
+      services: {},
+    });
     for (const j of cron.getEvents()) cron.removeEvent(j.id);
     vi.clearAllTimers();
     vi.useRealTimers();
