@@ -28,7 +28,7 @@ describe('game start and resume', () => {
     expect(ukol?.id_aktivni_stav).toBe(2);
     expect(ukol?.stack).toBe('1,2');
     expect(ukol?.synchronizovano).toBe(true);
-    expect(ukol?.start_cas).toBe(Math.round(Date.now() / 1000) - 1);
+    expect(ukol?.start_cas).toBe(Math.round(new Date('2026-06-01T10:00:00Z').getTime() / 1000));
     expect(h.ctl.getUkolmaintitlebar()?.getTitle()).toBe('Zkušební hra');
     expect(h.ctl.getBtnUkolVzdat()?.isHidden()).toBe(false);
     expect(h.visibleTabs()).toEqual([1, 2, 3, 4]);

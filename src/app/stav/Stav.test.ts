@@ -207,7 +207,7 @@ describe('time limits', () => {
     await h.setUp(timed());
     await h.start();
     expect(h.ctl.getStopwatch()?.isHidden()).toBe(false);
-    expect(h.ctl.getStopwatch()?.el.textContent).toBe('00:59');
+    expect(h.ctl.getStopwatch()?.el.textContent).toBe('00:58');
     expect(cron.getEvents().find((j) => j.id === 'stav_timeout')?.timeout).toBe(60000);
     expect(h.ctl.getUkolviewmainpanel()?.down('#bottomPanel')).toBeUndefined();
     await h.advance(58000);

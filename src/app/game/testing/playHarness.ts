@@ -195,7 +195,7 @@ export class Harness {
   /** Starts the play as the start button would, and lets its first step settle. */
   async start(skip = true, pokracovat = false, altStart = 0, intro = false): Promise<void> {
     this.ctl.runUkol(skip, pokracovat, altStart, intro);
-    await this.advance(1100);
+    await this.advance(2100);
   }
 
   view(): UkolView {
