@@ -20,6 +20,7 @@ import type {
   VarRecord,
 } from './GlobalsServices';
 import { i18n } from './i18n';
+import { prehrajHlasku, prehrajHlaskuResource } from './VoiceLines';
 
 export interface Filtry {
   odemknute: number;
@@ -409,6 +410,18 @@ export class GlobalsState implements EditionTarget {
       if (s) return s;
     }
     return undefined;
+  }
+
+  // ---- Voice lines ----
+
+  /** A random voice line of the category through the sound queue (see VoiceLines). */
+  prehrajHlasku(category: number, done?: () => void, enqueue = false, fallback = ''): void {
+    prehrajHlasku(this, category, done, enqueue, fallback);
+  }
+
+  /** A packaged voice line by name through the sound queue. */
+  prehrajHlaskuResource(name: string, enqueue = false): void {
+    prehrajHlaskuResource(this, name, enqueue);
   }
 
   // ---- Analytics ----
