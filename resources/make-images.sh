@@ -29,3 +29,14 @@ indicator() { # file, glyph
 }
 indicator images/wifi_icon.png 'W'
 indicator images/gps_icon.png 'G'
+# points card: the product's logo, the creator and ambassador badges, the school edition's logo
+convert -size 500x148 xc:none -fill '#428cb3' -draw 'roundrectangle 0,0 499,147 24,24' -fill white \
+  -gravity center -pointsize 84 -annotate +0+0 'TROVIK' -strip images/logo.png
+badge() { # file, colour, glyph
+  convert -size 96x96 xc:none -fill "$2" -draw 'circle 48,48 48,4' -fill white -gravity center \
+    -pointsize 44 -annotate +0+0 "$3" -strip "$1"
+}
+badge images/geotvurce.png '#5a8f00' 'GT'
+badge images/ambassador.png '#c9a227' 'A'
+convert -size 400x120 xc:none -fill '#e07b00' -draw 'roundrectangle 0,0 399,119 20,20' -fill white \
+  -gravity center -pointsize 60 -annotate +0+0 'Lumirka' -strip images/kvildor_logo.png

@@ -17,6 +17,8 @@ export interface DeviceInfo {
 /** A handle on which direct statements run with bound parameters. */
 export interface DirectDb {
   run(sql: string, params: readonly unknown[]): Promise<unknown>;
+  /** Closes the database (before the application exits). */
+  close?(): Promise<void>;
 }
 
 /** A record as `getVar`/`setVar` use it. */

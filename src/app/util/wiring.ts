@@ -94,7 +94,7 @@ export interface WireOptions {
 export function wireGlobals({ platform, page, db }: WireOptions): void {
   Globals.clock = platform.clock;
   Globals.userType = UserDef;
-  Globals.db = db ? { run: (sql, params) => db.run(sql, params as readonly SqlValue[]) } : undefined;
+  Globals.db = db ? { run: (sql, params) => db.run(sql, params as readonly SqlValue[]), close: () => db.close() } : undefined;
   const services = Globals.services;
   services.device = platform.device;
   services.pagePath = () => page.pathname();
