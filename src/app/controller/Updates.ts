@@ -31,11 +31,15 @@ const CHANGE_FIELDS = ['georegiony', 'ukoly', 'uzivatel', 'pruvodci'] as const;
 
 const t = (key: string): string => i18n.translate(key);
 
-/** Every record of a store's table, read apart from the store so no list filter applies. */
-async function readTable(store: Store): Promise<Model[]> {
+/** The whole table of a store, read into a store of its own so no list filter applies. */
+async function tableReader(store: Store): Promise<Store> {
   const reader = new Store({ model: store.model, proxy: store.proxy });
   await loadStore(reader);
-  return reader.getAllRecords();
+  return reader;
+}
+
+async function readTable(store: Store): Promise<Model[]> {
+  return (await tableReader(store)).getAllRecords();
 }
 
 /** Writes a record; the run does not wait for a failed write to be reported. */
@@ -474,14 +478,14 @@ export class Updates extends Controller {
       if (isFailure(answer)) return;
       const data = (answer as { data?: unknown }).data;
       if (!Array.isArray(data)) return;
-      const rows = await readTable(store);
+      const table = await tableReader(store);
       for (const o of data as Obj[]) {
         if (typeof o !== 'object' || o === null) continue;
         const id = wholeNumber(o[idField]);
-        const stored = rows.find((r) => wholeNumber(r.get(idField)) === id);
-        const record = stored ?? new store.model({});
-        if (!stored) rows.push(record);
-        record.set(merge(o, stored));
+        const stored = table.getAllRecords().find((r) => wholeNumber(r.get(idField)) === id);
+        const merged = merge(o, stored);
+        const record = stored ?? (table.add({})[0] as Model);
+        record.set(merged);
         await saveQuietly(record);
       }
     };
@@ -547,8 +551,7 @@ export class Updates extends Controller {
   private async eraseRows(storeName: string, field: string, ids: ReadonlySet<string>): Promise<void> {
     if (!ids.size) return;
     try {
-      const reader = new Store({ model: this.store(storeName).model, proxy: this.store(storeName).proxy });
-      await loadStore(reader);
+      const reader = await tableReader(this.store(storeName));
       reader.remove(reader.getAllRecords().filter((r) => ids.has(String(r.get(field)))));
       await syncStore(reader);
     } catch (e) {

@@ -75,46 +75,42 @@ export class ReferenceData {
     return this.deps.isFullRun() ? 0 : Number(Globals.getVar('hlasky_last_update_check')) || 0;
   }
 
-  private deviceRequest(akce: string, extra: Record<string, string | number>): Promise<unknown> {
-    return callbackRequest(requestParams('device', akce, extra));
-  }
-
   /** Voice lines: a successful answer replaces the store; outside a full run changed files are fetched. */
   async getHlasky(store: Store): Promise<void> {
-    let request: Promise<unknown>;
-    try {
-      request = this.deviceRequest('getHlasky', { cas: this.casParam() });
-    } catch (e) {
-      catchError(Globals, `${SOURCE}.getHlasky`, e);
-      return;
-    }
-    const answer = await request.catch(() => undefined);
-    if (answer === undefined || isFailure(answer)) return;
-    Globals.setVar('hlasky_last_update_check', unixSeconds(this.now()));
-    const data = (answer as { data?: unknown }).data;
-    const items = data === undefined || data === null ? undefined : objects(data);
-    await replaceAll(store, items).catch((e: unknown) => Globals.saveModelCallback(undefined, e));
+    const items = await this.refreshList('getHlasky', store, () =>
+      Globals.setVar('hlasky_last_update_check', unixSeconds(this.now())),
+    );
     for (const o of this.changed(items)) new FileSystem({ id: Number(o.id_hlaska) }).download('hlaska');
   }
 
   /** Filter icons: as the voice lines, with the same time stamp, which they never advance. */
   async getIkony(store: Store): Promise<void> {
-    let request: Promise<unknown>;
-    try {
-      request = this.deviceRequest('getIkony', { cas: this.casParam() });
-    } catch (e) {
-      catchError(Globals, `${SOURCE}.getIkony`, e);
-      return;
-    }
-    const answer = await request.catch(() => undefined);
-    if (answer === undefined || isFailure(answer)) return;
-    const data = (answer as { data?: unknown }).data;
-    const items = data === undefined || data === null ? undefined : objects(data);
-    await replaceAll(store, items).catch((e: unknown) => Globals.saveModelCallback(undefined, e));
+    const items = await this.refreshList('getIkony', store);
     for (const o of this.changed(items)) {
       const svg = Math.trunc(Number(o.id_image_svg)) || 0;
       if (svg > 0) new FileSystem({ id: svg }).download('image', undefined, undefined, 'svg');
     }
+  }
+
+  /**
+   * One list of the device set: a successful answer replaces the store (an answer without data
+   * empties it). Resolves the answer's items; none when the request failed or was refused.
+   */
+  private async refreshList(akce: string, store: Store, onAnswer?: () => void): Promise<Obj[] | undefined> {
+    let request: Promise<unknown>;
+    try {
+      request = callbackRequest(requestParams('device', akce, { cas: this.casParam() }));
+    } catch (e) {
+      catchError(Globals, `${SOURCE}.${akce}`, e);
+      return undefined;
+    }
+    const answer = await request.catch(() => undefined);
+    if (answer === undefined || isFailure(answer)) return undefined;
+    onAnswer?.();
+    const data = (answer as { data?: unknown }).data;
+    const items = data === undefined || data === null ? undefined : objects(data);
+    await replaceAll(store, items).catch((e: unknown) => Globals.saveModelCallback(undefined, e));
+    return items;
   }
 
   /** Items marked changed whose files are fetched: none in a full run or in the browser build. */

@@ -1,0 +1,375 @@
+// @vitest-environment jsdom
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Application } from '../../framework/app/Application';
+import { getViewport } from '../../framework/app/Viewport';
+import type { Model } from '../../framework/data/Model';
+import { MemoryProxy } from '../../framework/data/proxy/MemoryProxy';
+import { Store } from '../../framework/data/Store';
+import { Msg } from '../../framework/ui/MessageBox';
+import { setPlatform } from '../../platform';
+import { ScriptedDevice, type ScriptedRequest } from '../../platform/testing';
+import { UserDef } from '../model/User';
+import { Georegiony } from '../store/Georegiony';
+import { Hlasky } from '../store/Hlasky';
+import { Ikony } from '../store/Ikony';
+import { LogGpsy } from '../store/LogGpsy';
+import { LogStavy } from '../store/LogStavy';
+import { Podukoly } from '../store/Podukoly';
+import { Preklady } from '../store/Preklady';
+import { Pruvodci } from '../store/Pruvodci';
+import { Slovniky } from '../store/Slovniky';
+import { StavMoznosti } from '../store/StavMoznosti';
+import { StavStavy } from '../store/StavStavy';
+import { Stavy } from '../store/Stavy';
+import { Ukoly } from '../store/Ukoly';
+import { Users } from '../store/Users';
+import { Config } from '../util/Config';
+import { Globals } from '../util/Globals';
+import { currentProgressBar } from '../view/ProgressBar2';
+import { Updates } from './Updates';
+import type { UpdatesNeighbours } from './updates/neighbours';
+import { getSkipButton } from './updates/waitMask';
+
+const PASSWORD = 'heslo-pro-test';
+
+let base: string;
+let serverProcess: ChildProcess;
+let serverDir: string;
+let device: ScriptedDevice;
+let app: Application;
+let updates: Updates;
+let calls: string[];
+
+/** The scripted network answered by the sample server on its loopback port. */
+function routeToServer(): void {
+  device.net.on(
+    () => true,
+    (req: ScriptedRequest) =>
+      fetch(req.url.href, { method: req.method, body: req.body as BodyInit | undefined, headers: req.headers, signal: req.signal ?? null }),
+  );
+}
+
+/** A callback request straight to the server, outside the application. */
+async function call(params: Record<string, string>): Promise<{ result: number; data: unknown }> {
+  const q = new URLSearchParams({ ...params, callback: 'cb' });
+  const text = await (await fetch(`${base}/resource/trovik.php?${q.toString()}`)).text();
+  return JSON.parse(text.slice(3, -2)) as { result: number; data: unknown };
+}
+
+/** Makes an action of the server fail ("drop", "timeout", ...). */
+async function failing(akce: string, mode: string): Promise<void> {
+  await fetch(`${base}/__test/failures`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ [akce]: mode }) });
+}
+
+function neighbours(): UpdatesNeighbours {
+  const note = (name: string) => () => void calls.push(name);
+  return {
+    aktivujTabbar: note('aktivujTabbar'),
+    checkOdeslatData: note('checkOdeslatData'),
+    reloadGeoregList: note('reloadGeoregList'),
+    vyplnStrankuUzivatele: note('vyplnStrankuUzivatele'),
+    cekejNaUkol: note('cekejNaUkol'),
+    prehrajHlaskuResource: (n) => void calls.push(`hlaska ${n}`),
+    showDeaktivovanyUcet: (show) => void calls.push(`deaktivovan ${show}`),
+    slideToFirstCard: note('slideToFirstCard'),
+  };
+}
+
+const STORES = {
+  Ukoly, Podukoly, Stavy, StavMoznosti, StavStavy, LogGpsy, LogStavy, Pruvodci, Users, Georegiony, Preklady,
+  Slovniky, Hlasky, Ikony,
+} as const;
+
+function store<S extends Store = Store>(name: keyof typeof STORES): S {
+  return app.getStore<S>(name)!;
+}
+
+async function rows(name: keyof typeof STORES): Promise<Model[]> {
+  const reader = new Store({ model: store(name).model, proxy: store(name).proxy });
+  await new Promise<void>((r) => reader.load(() => r()));
+  return reader.getAllRecords();
+}
+
+/** Signs in the sample player as the phone's current user. */
+async function signIn(): Promise<void> {
+  const answer = await call({ akce: 'login', login: 'hrac@trovik.test', heslo: PASSWORD });
+  const data = answer.data as Record<string, unknown>;
+  const users = store('Users');
+  const [user] = users.add({ ...data, aktivni: true, app_lng: 'cz' });
+  await new Promise<void>((r) => users.sync(() => r()));
+  Globals.user = user!;
+  Globals.userType = UserDef;
+}
+
+function posts(akce: string): URLSearchParams[] {
+  return device.net.requests
+    .filter((r) => r.body instanceof URLSearchParams && (r.body as URLSearchParams).get('akce') === akce)
+    .map((r) => r.body as URLSearchParams);
+}
+
+function gets(akce: string): URLSearchParams[] {
+  return device.net.requests.filter((r) => r.url.searchParams.get('akce') === akce).map((r) => r.url.searchParams);
+}
+
+/** Lets real server answers arrive while the device clock moves on, until `done` holds (or 10 s pass). */
+async function waitFor(done: () => boolean, rounds = 400): Promise<void> {
+  for (let i = 0; i < rounds && !done(); i++) {
+    await new Promise((r) => setTimeout(r, 25));
+    await device.advance(50, 50);
+  }
+  await new Promise((r) => setTimeout(r, 50));
+  await device.settle();
+}
+
+const idle = () => !updates.isRunning();
+const asking = () => !Msg().isHidden();
+
+async function fullRun(callback?: () => void): Promise<void> {
+  updates.checkForUpdates(true, callback);
+  await waitFor(() => idle() || asking());
+}
+
+function tap(itemId: string): void {
+  const button = Msg().getButtons().find((b) => b.getItemId() === itemId);
+  if (!button) throw new Error(`no button ${itemId}`);
+  button.fireEvent('tap', button);
+}
+
+beforeAll(async () => {
+  serverDir = mkdtempSync(join(tmpdir(), 'trovik-updates-'));
+  serverProcess = spawn('npx', ['tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', '--data', serverDir, '--test-control'], {
+    env: { ...process.env, TROVIK_SAMPLE_PASSWORDS: `hrac@trovik.test=${PASSWORD}` },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    serverProcess.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /server: (http:\/\/[^\s]+?)\/?\s/.exec(out);
+      if (m) resolve(m[1]!);
+    });
+    serverProcess.on('exit', (code) => reject(new Error(`sample server ended (${String(code)})`)));
+  });
+}, 60000);
+
+afterAll(() => {
+  // The whole group: npx and the server it started.
+  if (serverProcess.pid) process.kill(-serverProcess.pid);
+  rmSync(serverDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await fetch(`${base}/__test/failures`, { method: 'DELETE' });
+  device = new ScriptedDevice();
+  setPlatform(device);
+  routeToServer();
+  Globals.webVersion = false;
+  (Globals as unknown as { webView: boolean | undefined }).webView = undefined;
+  Globals.clock = device.clock;
+  Globals.setServerBase(`${base}/`);
+  Globals.fileSystem = undefined;
+  Config.load(Globals);
+  const proxy = () => new MemoryProxy();
+  app = new Application({
+    name: 'Trovik',
+    stores: Object.fromEntries(Object.entries(STORES).map(([n, S]) => [n, () => new S({ proxy: proxy() })])),
+    controllers: { Updates },
+  }).start();
+  updates = app.getController<Updates>('Updates')!;
+  calls = [];
+  updates.neighbours = neighbours();
+  await signIn();
+});
+
+afterEach(async () => {
+  app.getController('Updates')?.destroy();
+  Msg().destroy();
+  getViewport().destroy();
+  setPlatform(undefined);
+  Globals.user = undefined;
+});
+
+describe('a full run', () => {
+  it('tells the server nothing is stored, merges the catalogue, unpacks the archive and ends the run', async () => {
+    await fullRun();
+    const [changes] = posts('changes');
+    expect(changes?.get('data')).toBe('');
+    expect(changes?.get('ukoly')).toBe('');
+    expect(changes?.get('pruvodci')).toBe('');
+    expect(changes?.get('fullaktualizace')).toBe('true');
+
+    const games = await rows('Ukoly');
+    expect(games.length).toBeGreaterThan(0);
+    for (const g of games) {
+      expect(g.get('ukol_lng')).toBe('cz');
+      expect(g.get('synchronizovano')).toBe(false);
+      expect(String(g.get('fotoURL'))).toMatch(/^file:\/\/\/vyq\/image_\d+$/);
+    }
+    expect((await rows('Georegiony')).length).toBeGreaterThan(0);
+    expect((await rows('Pruvodci')).length).toBeGreaterThan(0);
+    expect((await rows('Slovniky')).length).toBeGreaterThan(0);
+
+    const folder = await device.files.openDataFolder(Globals.rootDirectory);
+    const names = (await folder.list()).map((f) => f.name);
+    expect(names).toContain('trovik.zip');
+    expect(names.some((n) => /^image_\d+/.test(n))).toBe(true);
+
+    expect(Globals.getVar('update_unfinished')).toBe(0);
+    const checked = Number(Globals.getVar('last_update_check'));
+    expect(checked).toBeGreaterThan(Math.floor(Date.UTC(2024, 5, 1) / 1000));
+    expect(checked).toBeLessThanOrEqual(Math.floor(device.clock.now() / 1000));
+    expect(calls).toEqual(
+      expect.arrayContaining(['vyplnStrankuUzivatele', 'reloadGeoregList', 'slideToFirstCard', 'checkOdeslatData', 'cekejNaUkol']),
+    );
+    expect(getViewport().getMasked()).toBeUndefined();
+  });
+
+  it('sends the lists built afresh from the tables at the next run, downloaded games with their merge time', async () => {
+    await fullRun();
+    const games = await rows('Ukoly');
+    const first = games[0]!;
+    first.set({ synchronizovano: true, last_update: 1717228800123 });
+    await new Promise<void>((r) => first.save(() => r()));
+    await fullRun();
+    const second = posts('changes')[1]!;
+    const items = second.get('ukoly')!.split(';');
+    expect(items).toHaveLength(games.length);
+    expect(items).toContain(`${String(first.get('id_ukol'))}-${String(first.get('md5'))}-1717228800123`);
+    expect(second.get('data')!.split(';').every((i) => /^\d+-[0-9a-f]+$/.test(i))).toBe(true);
+  });
+
+  it('runs a continuation in place of the default end', async () => {
+    let continued = 0;
+    await fullRun(() => (continued += 1));
+    expect(continued).toBe(1);
+    expect(calls).not.toContain('slideToFirstCard');
+    expect(calls).not.toContain('checkOdeslatData');
+  });
+});
+
+describe('an ask-first run', () => {
+  it('ends as up to date when nothing changed and calls the continuation', async () => {
+    await fullRun();
+    calls = [];
+    let continued = 0;
+    updates.checkForUpdates(false, () => (continued += 1));
+    await waitFor(idle);
+    expect(posts('checkChanges')).toHaveLength(1);
+    expect(continued).toBe(1);
+    expect(calls).toContain('aktivujTabbar');
+    expect(Globals.getVar('update_unfinished')).toBe(0);
+    expect(Number(Globals.getVar('last_update_check'))).toBeGreaterThan(0);
+  });
+
+  it('asks the player when something changed; "ted ne" flags only the downloaded games', async () => {
+    await fullRun();
+    const games = await rows('Ukoly');
+    const [downloaded, plain] = games;
+    downloaded!.set({ synchronizovano: true, md5: 'old' });
+    plain!.set({ md5: 'old' });
+    await Promise.all([downloaded!, plain!].map((g) => new Promise<void>((r) => g.save(() => r()))));
+    updates.checkForUpdates(false);
+    await waitFor(asking);
+    expect(Msg().getButtons().map((b) => b.getItemId())).toEqual(['yesP', 'noP']);
+    tap('noP');
+    await waitFor(() => false, 20);
+    const after = await rows('Ukoly');
+    const flag = (id: unknown) => after.find((g) => g.get('id_ukol') === id)!.get('dostupne_aktualizace');
+    expect(flag(downloaded!.get('id_ukol'))).toBe(true);
+    expect(flag(plain!.get('id_ukol'))).toBe(false);
+    expect(Number(Globals.getVar('last_update_check'))).toBeGreaterThan(0);
+    expect(calls).toContain('checkOdeslatData');
+  });
+
+  it('leaves no mask and the check open after a failed request', async () => {
+    await failing('checkChanges', 'drop');
+    updates.checkForUpdates(false);
+    await waitFor(idle);
+    expect(getViewport().getMasked()).toBeUndefined();
+    expect(Globals.getVar('last_update_check')).toBe(0);
+    expect(Globals.getVar('update_unfinished')).toBe(0);
+    expect(calls).toContain('aktivujTabbar');
+  });
+
+  it('ignores an answer that arrives after the skip', async () => {
+    await failing('checkChanges', 'timeout');
+    updates.checkForUpdates(false);
+    await device.settle();
+    expect(getSkipButton()).toBeDefined();
+    getSkipButton()!.fireEvent('tap');
+    await device.advance(12000, 500);
+    await waitFor(() => false, 20);
+    expect(getViewport().getMasked()).toBeUndefined();
+    expect(Globals.getVar('update_unfinished')).toBe(0);
+    expect(Msg().isHidden()).toBe(true);
+    expect(await rows('Ukoly')).toHaveLength(0);
+  });
+
+  it('resumes an unfinished run with the saved lists', async () => {
+    Globals.setVar('update_unfinished', 1);
+    Globals.setVar('requkoly', '101-abc');
+    Globals.setVar('reqgeoregiony', '1-def');
+    Globals.setVar('reqpruvodci', '');
+    updates.checkForUpdates(false);
+    await waitFor(() => idle() || asking());
+    const [check] = posts('checkChanges');
+    expect(check?.get('ukoly')).toBe('101-abc');
+    expect(check?.get('data')).toBe('1-def');
+  });
+});
+
+describe('outdated downloaded games', () => {
+  async function outdate(): Promise<Model> {
+    await fullRun();
+    const game = (await rows('Ukoly'))[0]!;
+    game.set({ synchronizovano: true, last_update: 1 });
+    await new Promise<void>((r) => game.save(() => r()));
+    return game;
+  }
+
+  it('declining the offer flags the games and leaves the check open', async () => {
+    const game = await outdate();
+    calls = [];
+    await fullRun();
+    expect(Msg().getButtons().map((b) => b.getItemId())).toEqual(['yesP', 'noP']);
+    tap('noP');
+    await waitFor(() => false, 20);
+    const after = (await rows('Ukoly')).find((g) => g.get('id_ukol') === game.get('id_ukol'))!;
+    expect(after.get('dostupne_aktualizace')).toBe(true);
+    expect(Globals.getVar('last_update_check')).toBe(0);
+    expect(calls).not.toContain('reloadGeoregList');
+  });
+
+  it('accepting re-downloads the game with its media and ends the run', async () => {
+    const game = await outdate();
+    await fullRun();
+    tap('yesP');
+    await waitFor(idle);
+    expect(gets('getUkolSync').map((q) => q.get('id'))).toEqual([String(game.get('id_ukol'))]);
+    const stavy = (await rows('Stavy')).filter((s) => s.get('id_ukol') === game.get('id_ukol'));
+    expect(stavy.length).toBeGreaterThan(0);
+    const media = device.net.requests.filter((r) => r.url.searchParams.get('type') === 'media');
+    expect(media.length).toBeGreaterThan(0);
+    expect(Number(Globals.getVar('last_update_check'))).toBeGreaterThan(0);
+    expect(currentProgressBar()?.isKilled() ?? true).toBe(true);
+  });
+});
+
+describe('removals', () => {
+  it('erases a withdrawn game with its logs', async () => {
+    await fullRun();
+    const id = (await rows('Ukoly'))[0]!.get('id_ukol');
+    store('LogStavy').add({ id_ukol: id });
+    store('LogGpsy').add({ id_ukol: id });
+    await Promise.all(['LogStavy', 'LogGpsy'].map((n) => new Promise<void>((r) => store(n as 'LogStavy').sync(() => r()))));
+    await updates.deleteUkoly([String(id)]);
+    expect((await rows('Ukoly')).some((g) => g.get('id_ukol') === id)).toBe(false);
+    expect(await rows('LogStavy')).toHaveLength(0);
+    expect(await rows('LogGpsy')).toHaveLength(0);
+  });
+});
