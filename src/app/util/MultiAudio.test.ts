@@ -19,7 +19,10 @@ async function playlist(names = ['a.mp3', 'b.mp3']): Promise<MultiAudio> {
 }
 
 const objects = () => rig.device.media.created;
-const state = (m: MultiAudio) => objects().map((o, i) => `${i}:${o.status}${o.released ? 'r' : ''}@${o.volume}`).concat(`idx ${m.currentIndex}`);
+const state = (m: MultiAudio) =>
+  objects()
+    .map((o, i) => `${i}:${o.status}${o.released ? 'r' : ''}@${o.volume}`)
+    .concat(`idx ${m.currentIndex}`);
 
 describe('the dubbing playlist', () => {
   beforeEach(() => {
@@ -133,7 +136,9 @@ describe('the dubbing playlist', () => {
 
   it('an exception in an operation is reported under its name and the operation ends', async () => {
     const places: string[] = [];
-    Globals.services = { errors: { afterCatchFunction: (p) => void places.push(p), saveModelCallback: () => undefined } };
+    Globals.services = {
+      errors: { afterCatchFunction: (p) => void places.push(p), saveModelCallback: () => undefined },
+    };
     const m = await playlist(['a.mp3']);
     m.stopCallback = () => {
       throw new Error('widget gone');
@@ -156,7 +161,10 @@ describe('the dubbing playlist in the browser version', () => {
     m.add('d-stav-1.mp3');
     m.add('zvuk_4');
     m.play();
-    expect(rig.made()).toEqual(['https://hry.example.org/resource/dabing/d-stav-1.mp3', 'https://hry.example.org/zvuk/4.mp3']);
+    expect(rig.made()).toEqual([
+      'https://hry.example.org/resource/dabing/d-stav-1.mp3',
+      'https://hry.example.org/zvuk/4.mp3',
+    ]);
     objects()[0]?.fail(4);
     expect(m.currentIndex).toBe(1);
     m.release();

@@ -24,7 +24,10 @@ export class MusicManager {
     };
     const file = Globals.isWebVersion()
       ? new SoundFile(onPageHost(`/media/${id}.mp3`), handlers, { loop: true })
-      : new SoundFile(dataFileAddress(`media_${id}.mp3`), handlers, { loop: true, freeAddress: releaseDataFileAddress });
+      : new SoundFile(dataFileAddress(`media_${id}.mp3`), handlers, {
+          loop: true,
+          freeAddress: releaseDataFileAddress,
+        });
     this.music = file;
     this.current = id;
     this.playing = !paused;

@@ -128,13 +128,16 @@ describe('the sound queue in the phone application', () => {
     expect(rig.playing()).toEqual([sound(6)]);
   });
 
-  it.each(['../x', 'a/b.mp3'])('a downloaded name %j that is not a plain file name never reaches a player', async (name) => {
-    q.playSound(name, true);
-    await rig.device.settle();
-    expect(rig.made()).toEqual([]);
-    expect(Globals.audioPlaying).toBe(false);
-    expect(rig.log).toEqual(['[util/SoundManager] playNext - callback mediaPlayer: Catch: 4']);
-  });
+  it.each(['../x', 'a/b.mp3'])(
+    'a downloaded name %j that is not a plain file name never reaches a player',
+    async (name) => {
+      q.playSound(name, true);
+      await rig.device.settle();
+      expect(rig.made()).toEqual([]);
+      expect(Globals.audioPlaying).toBe(false);
+      expect(rig.log).toEqual(['[util/SoundManager] playNext - callback mediaPlayer: Catch: 4']);
+    },
+  );
 
   it('a late notice of a stopped item changes nothing', async () => {
     q.playSound(5);
@@ -189,7 +192,10 @@ describe('a playlist on the sound queue', () => {
 
   it('plays as one item; its widget keeps it after the end, and the next item follows', async () => {
     const seen: string[] = [];
-    const widget: SoundWidget = { onAudioStarted: () => seen.push('started'), onAudioStopped: () => seen.push('stopped') };
+    const widget: SoundWidget = {
+      onAudioStarted: () => seen.push('started'),
+      onAudioStopped: () => seen.push('stopped'),
+    };
     const m = await list('d-1.mp3', 'd-2.mp3');
     q.playSound(m, true, false, 'dabing', widget);
     q.playSound(3, false, true);
@@ -214,13 +220,16 @@ describe('a playlist on the sound queue', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('with the dubbing switch %s it plays at volume %d, also when reused after a silent step', async (on, volume) => {
-    signIn({ prehravat_dabing: on });
-    const m = await list('d-1.mp3');
-    m.setVolume(0);
-    q.playSound(m, true);
-    expect(m.currVolume).toBe(volume);
-  });
+  ])(
+    'with the dubbing switch %s it plays at volume %d, also when reused after a silent step',
+    async (on, volume) => {
+      signIn({ prehravat_dabing: on });
+      const m = await list('d-1.mp3');
+      m.setVolume(0);
+      q.playSound(m, true);
+      expect(m.currVolume).toBe(volume);
+    },
+  );
 
   it('stopSound releases it: every file freed, the channel free', async () => {
     const m = await list('d-1.mp3', 'd-2.mp3');

@@ -26,7 +26,8 @@ export interface QueuedPlaylist {
   stopCallback: (() => void) | undefined;
 }
 
-type Source = { playlist: QueuedPlaylist } | { address: string | Promise<string>; lookedUp: boolean } | { error: string };
+type Source =
+  { playlist: QueuedPlaylist } | { address: string | Promise<string>; lookedUp: boolean } | { error: string };
 
 interface Entry {
   source: Source;

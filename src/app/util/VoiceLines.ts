@@ -46,7 +46,13 @@ function linesAllowed(state: VoiceLineState): boolean {
 }
 
 /** Plays a sound with the completion of that one item, where the queue offers it. */
-function playThen(queue: VoiceLineQueue, sound: string, downloaded: boolean, enqueue: boolean, done?: () => void): void {
+function playThen(
+  queue: VoiceLineQueue,
+  sound: string,
+  downloaded: boolean,
+  enqueue: boolean,
+  done?: () => void,
+): void {
   if (!done) queue.playSound(sound, downloaded, enqueue, 'hlaska');
   else if (queue.playSoundThen) queue.playSoundThen(sound, downloaded, enqueue, done);
   else {

@@ -89,7 +89,8 @@ export class SoundSourceError extends Error {
  * file name or the file is not there (a voice line not downloaded yet).
  */
 export function dataFileAddress(name: string): Promise<string> {
-  if (!isPlainName(name)) return Promise.reject(new SoundSourceError(`not a plain file name: ${JSON.stringify(name)}`, 4));
+  if (!isPlainName(name))
+    return Promise.reject(new SoundSourceError(`not a plain file name: ${JSON.stringify(name)}`, 4));
   return new Promise((resolve, reject) => {
     new FileSystem({ id: name }).loadFile('', (file) => {
       if (file === undefined) reject(new SoundSourceError(`no such file: ${name}`));

@@ -51,7 +51,8 @@ export function soundRig(options: { web?: boolean } = {}): SoundRig {
     made: () => device.media.created.map(name),
     media: (end) => {
       const m = [...device.media.created].reverse().find((x) => x.src.endsWith(end));
-      if (!m) throw new Error(`no media object for ${end}; made: ${device.media.created.map(name).join(', ')}`);
+      if (!m)
+        throw new Error(`no media object for ${end}; made: ${device.media.created.map(name).join(', ')}`);
       return m;
     },
     playing: () => device.media.created.filter((m) => m.status === 2 && !m.released).map(name),
@@ -66,7 +67,14 @@ export function soundRig(options: { web?: boolean } = {}): SoundRig {
 export function endSoundRig(): void {
   setPlatform(undefined);
   Logger.setInstance(undefined);
-  Object.assign(Globals, { webVersion: false, user: undefined, mediaPlayer: undefined, audioPlaying: false, fileSystem: undefined, conf: undefined });
+  Object.assign(Globals, {
+    webVersion: false,
+    user: undefined,
+    mediaPlayer: undefined,
+    audioPlaying: false,
+    fileSystem: undefined,
+    conf: undefined,
+  });
   Globals.services = {};
   Globals.setServerBase('https://www.trovik.cz/');
 }
