@@ -99,7 +99,7 @@ async function signIn(): Promise<void> {
   const answer = await call({ akce: 'login', login: 'hrac@trovik.test', heslo: PASSWORD });
   const data = answer.data as Record<string, unknown>;
   const users = store('Users');
-  const [user] = users.add({ ...data, aktivni: true, app_lng: 'cz' });
+  const [user] = users.add({ ...data, aktivni: true, app_lng: 'cz', aktivace_emailu: data.aktivace_emailu !== 'f' });
   await new Promise<void>((r) => users.sync(() => r()));
   Globals.user = user!;
   Globals.userType = UserDef;
@@ -371,5 +371,68 @@ describe('removals', () => {
     expect((await rows('Ukoly')).some((g) => g.get('id_ukol') === id)).toBe(false);
     expect(await rows('LogStavy')).toHaveLength(0);
     expect(await rows('LogGpsy')).toHaveLength(0);
+  });
+});
+
+describe('reference data and the account', () => {
+  /** Answers one action with a fixed callback answer. */
+  function answer(akce: string, body: unknown): void {
+    device.net.on(
+      (r) => r.url.searchParams.get('akce') === akce,
+      (r) => new Response(`${r.url.searchParams.get('callback')}(${JSON.stringify(body)});`),
+    );
+  }
+
+  it('a full run asks icons since 0 and fetches no icon pictures', async () => {
+    await fullRun();
+    expect(gets('getIkony').map((q) => q.get('cas'))).toEqual(['0']);
+    expect(gets('getHlasky')).toHaveLength(0);
+    expect(device.net.requests.some((r) => r.url.searchParams.get('type') === 'image' && r.url.search.includes('svg'))).toBe(false);
+    expect((await rows('Ikony')).length).toBeGreaterThan(0);
+  });
+
+  it('an answer without data empties voice lines and icons and leaves the dictionary', async () => {
+    store('Slovniky').add({ klic: 'hrad', hodnota: 'Stavba' });
+    store('Ikony').add({ id: 1, nazev: 'kolo' });
+    store('Hlasky').add({ id_hlaska: 5 });
+    await Promise.all(['Slovniky', 'Ikony', 'Hlasky'].map((n) => new Promise<void>((r) => store(n as 'Ikony').sync(() => r()))));
+    for (const akce of ['getHlasky', 'getIkony', 'getSlovnik']) answer(akce, { result: 1 });
+    await updates.reference.getHlasky(store('Hlasky'));
+    await updates.reference.getIkony(store('Ikony'));
+    await updates.reference.getSlovniky(store('Slovniky'));
+    expect(await rows('Hlasky')).toHaveLength(0);
+    expect(await rows('Ikony')).toHaveLength(0);
+    expect(await rows('Slovniky')).toHaveLength(1);
+  });
+
+  it('marks a deactivated account once', async () => {
+    answer('getUzivatelDeaktivovan', { result: 1, data: 1 });
+    await updates.reference.kontrolujDeaktivovanUzivatel();
+    await updates.reference.kontrolujDeaktivovanUzivatel();
+    expect(Globals.getVar('deaktivovan')).toBe(true);
+    expect(calls.filter((c) => c.startsWith('deaktivovan'))).toEqual(['deaktivovan true']);
+  });
+
+  it.each([
+    ['an answer without log-in keeps the account', { result: 1, data: { jmeno: 'Jiná' } }, 'Jana Hráčová', true],
+    ['a refused refresh keeps the account', { result: 0, data: ['Neplatné přihlášení.'] }, 'Jana Hráčová', true],
+    ['a full answer takes the fields but never a password', { result: 1, data: { login: 'a@b', jmeno: 'Nové', heslo: 'tajne', aktivace_emailu: 'f' } }, 'Nové', false],
+  ])('%s and still refills the user page', async (_name, body, jmeno, aktivace) => {
+    answer('updateUzivatel', body);
+    let continued = 0;
+    await updates.reference.updateUzivatel(false, () => (continued += 1));
+    expect(Globals.getVar('jmeno')).toBe(jmeno);
+    expect(Globals.getVar('aktivace_emailu')).toBe(aktivace);
+    expect(Globals.getVar('heslo')).toBe('');
+    expect(calls).toContain('vyplnStrankuUzivatele');
+    expect(continued).toBe(1);
+  });
+
+  it('runs no continuation when the refresh gets no answer', async () => {
+    await failing('updateUzivatel', 'drop');
+    let continued = 0;
+    await updates.reference.updateUzivatel(false, () => (continued += 1));
+    expect(continued).toBe(0);
+    expect(calls).not.toContain('vyplnStrankuUzivatele');
   });
 });
