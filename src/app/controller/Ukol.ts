@@ -30,22 +30,11 @@ import { num, type Stav } from '../stav/Stav';
 import { Globals } from '../util/Globals';
 import { errorStack, errorText } from '../util/GlobalsErrors';
 import { Logger } from '../util/logger/Logger';
+import { MultiAudio } from '../util/MultiAudio';
 import { SoundManager } from '../util/SoundManager';
 import type { Ukol as UkolView } from '../view/Ukol';
 
 const SOURCE = 'controller/Ukol';
-
-/** The dubbing playlist until the sound area provides its own: the files of one step's voice lines. */
-export class StepPlaylist implements Playlist {
-  autostart = true;
-  readonly files: unknown[] = [];
-  add(file: unknown): void {
-    this.files.push(file);
-  }
-  release(): void {
-    this.files.length = 0;
-  }
-}
 
 const REFS: Record<string, string | RefConfig> = {
   main: 'main',
@@ -80,7 +69,7 @@ const REFS: Record<string, string | RefConfig> = {
  */
 export class Ukol extends Controller implements StavController {
   /** Makes the dubbing playlist of a play; the sound area puts its own in place. */
-  static playlistFactory: () => Playlist = () => new StepPlaylist();
+  static playlistFactory: () => Playlist = () => new MultiAudio();
   /** The end of a play with its rating; the end-of-game area puts its own in place. */
   static endOfPlay: ((c: Ukol, success: boolean, gaveUp: boolean) => void) | undefined;
 

@@ -632,7 +632,7 @@ export class Updates extends Controller {
     try {
       Globals.setVar('update_unfinished', 0);
       Globals.setVar('last_update_check', this.nowSeconds());
-      (Globals as unknown as { bylOnline?: boolean }).bylOnline = true;
+      Globals.bylOnline = true;
       const ukoly = this.application.getStore<Store>('Ukoly');
       if (ukoly) syncStore(ukoly).catch((e: unknown) => Globals.saveModelCallback(undefined, e));
       this.neighbours.vyplnStrankuUzivatele();

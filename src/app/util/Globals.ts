@@ -118,6 +118,8 @@ export class GlobalsState implements EditionTarget {
 
   // Online state.
   online: boolean | undefined = undefined;
+  /** Set once an update run has reached the server in this session. */
+  bylOnline = false;
   smapLoaded = false;
   smapReady = false;
 
