@@ -9,6 +9,7 @@ import { delegateTap } from '../../framework/ui/gestures';
 import type { PieProgress } from '../game/PieProgress';
 import { allLoaded, naplnPruvodce, onUkolStart, onUkolStartContinue, runUkol } from '../game/play';
 import { loadStav, loadStavContinue } from '../game/loadStav';
+import { nastavSmap, onGeoChange, onUkolMap, ukolMapLoaded } from '../game/mapPlay';
 import {
   onHeadsetChange,
   onImageFullscreen,
@@ -98,6 +99,8 @@ export class Ukol extends Controller implements StavController {
   lastStavBeforeInfoStav = 0;
   kalmanReady = false;
   celkovaVzdalenost = 0;
+  /** The game map has not been centred on the player in this run yet. */
+  initMapCenter = true;
   nabizet_akce = false;
   logIndex = -1;
   vzdatCallback: (() => void) | undefined = undefined;
@@ -114,6 +117,7 @@ export class Ukol extends Controller implements StavController {
         onlinechanged: 'onOnlineChanged',
         orientationchange: 'onOrientationChnage',
       },
+      '#ukolMapPanel': { show: 'onGeoChange', maploaded: 'ukolMapLoaded' },
       'button[action=ukolstart]': { tap: 'onUkolStartTap' },
       'button[action=uvodni-pribeh]': { tap: 'onUvodniPribeh' },
     };
@@ -208,6 +212,24 @@ export class Ukol extends Controller implements StavController {
 
   /** The screen keeps its layout when the phone turns. */
   onOrientationChnage(): void {}
+
+  // ---- position and map during play ----
+
+  onGeoChange(): void {
+    onGeoChange(this);
+  }
+
+  onUkolMap(): void {
+    onUkolMap(this);
+  }
+
+  nastavSmap(ukol: Model): void {
+    nastavSmap(this, ukol);
+  }
+
+  ukolMapLoaded(): void {
+    ukolMapLoaded(this);
+  }
 
   // ---- steps ----
 

@@ -8,6 +8,9 @@ import { systemClock, type Clock, type TimerHandle } from '../../platform/clock'
 import type { RecordTypeDef } from '../../framework/data/fields';
 import { Config, type EditionConfig, type EditionTarget } from './Config';
 import { countVelikost, distance, formatCas, formatCas2, formatRychlost } from './GlobalsFormat';
+import * as autoStart from './GlobalsAutoStart';
+import * as position from './GlobalsPosition';
+import type { PositionError, PositionFix } from '../../platform';
 import type {
   DeviceInfo,
   DirectDb,
@@ -412,6 +415,58 @@ export class GlobalsState implements EditionTarget {
       if (s) return s;
     }
     return undefined;
+  }
+
+  // ---- Position pipeline (see GlobalsPosition) ----
+
+  onGeolocationSuccess(fix: PositionFix): void {
+    position.onGeolocationSuccess(this, fix);
+  }
+
+  onGeolocationError(error: PositionError): void {
+    position.onGeolocationError(this, error);
+  }
+
+  stopWatchingPosition(): void {
+    position.stopWatchingPosition(this);
+  }
+
+  pointToPointNavigation(lat1: number, lon1: number, lat2: number, lon2: number): void {
+    position.pointToPointNavigation(this, lat1, lon1, lat2, lon2);
+  }
+
+  updateArrowHeading(): void {
+    position.updateArrowHeading(this);
+  }
+
+  destinationPoint(lat: number, lon: number, bearing: number, distanceKm: number): position.LatLng {
+    return position.destinationPoint(lat, lon, bearing, distanceKm);
+  }
+
+  // ---- Automatic game start (see GlobalsAutoStart) ----
+
+  cekejNaUkol(checkNow = false): void {
+    autoStart.cekejNaUkol(this, checkNow);
+  }
+
+  necekejNaUkol(): void {
+    autoStart.necekejNaUkol();
+  }
+
+  ukolStart(): void {
+    autoStart.ukolStart(this);
+  }
+
+  testTermin(data: autoStart.UkolData): boolean {
+    return autoStart.testTermin(this, data);
+  }
+
+  testZacatek(data: autoStart.UkolData): boolean {
+    return autoStart.testZacatek(this, data);
+  }
+
+  nastartujUkol(data: autoStart.UkolData, skip: boolean, altStart = 0, intro = false): void {
+    autoStart.nastartujUkol(this, data, skip, altStart, intro);
   }
 
   // ---- Voice lines ----
