@@ -7,7 +7,6 @@ import { Application } from '../framework/app/Application';
 import type { Database } from '../framework/data/db/types';
 import { DirectStatements } from '../framework/data/DirectStatements';
 import type { RecordTypeDef } from '../framework/data/fields';
-import { MemoryProxy } from '../framework/data/proxy/MemoryProxy';
 import { registerStore } from '../framework/data/registry';
 import { Store } from '../framework/data/Store';
 import { gestureSettings } from '../framework/ui/gestures';
@@ -34,7 +33,7 @@ import { SlovnikDef } from './model/Slovnik';
 import { StavDef } from './model/Stav';
 import { StavMoznostDef } from './model/StavMoznost';
 import { StavStavDef } from './model/StavStav';
-import { UkolBase, UkolDef } from './model/Ukol';
+import { UkolDef } from './model/Ukol';
 import { UserDef } from './model/User';
 import { Phone } from './profile/Phone';
 import { Tablet } from './profile/Tablet';
@@ -54,6 +53,7 @@ import { StavMoznosti } from './store/StavMoznosti';
 import { StavStavy } from './store/StavStavy';
 import { Stavy } from './store/Stavy';
 import { Ukoly } from './store/Ukoly';
+import { UkolyPaging } from './store/UkolyPaging';
 import { Users } from './store/Users';
 import { BodyContainer } from './view/BodyContainer';
 import { FiltrPanel } from './view/FiltrPanel';
@@ -153,11 +153,6 @@ export const CONTROLLERS = {
   Klan: KlanController,
 } as const;
 
-/** The games list's pages: game records held in memory, ten a page. */
-function ukolyPaging(): Store {
-  return new Store({ model: UkolBase, storeId: 'UkolyPaging', pageSize: 10, proxy: new MemoryProxy() });
-}
-
 /** The 18 stores in their order; each is also registered by name with the data layer. */
 export function storeFactories(db?: Database): Record<string, () => unknown> {
   const reg =
@@ -185,7 +180,7 @@ export function storeFactories(db?: Database): Record<string, () => unknown> {
     Slovniky: reg(() => new Slovniky()),
     Hlasky: reg(() => new Hlasky()),
     Ikony: reg(() => new Ikony()),
-    UkolyPaging: reg(ukolyPaging),
+    UkolyPaging: reg(() => new UkolyPaging()),
     Klany: reg(() => new Klany()),
   };
 }
