@@ -20,6 +20,9 @@ import {
   onUvodniPribehClose,
 } from '../game/screen';
 import { getStack, popStack, pushStack } from '../game/stack';
+import { getPopisOdpoved } from '../game/popisOdpoved';
+import { PrimaRecColors, showSlovnik, SLOVNIK_CLS } from '../game/stavPopis';
+import { widgetOps } from '../game/widgets';
 import type {
   DabingPlayerWidget,
   Playlist,
@@ -103,6 +106,8 @@ export class Ukol extends Controller implements StavController {
   initMapCenter = true;
   nabizet_akce = false;
   logIndex = -1;
+  /** Speaker colours of the description markup, kept for a whole play. */
+  private readonly primaRec = new PrimaRecColors();
   vzdatCallback: (() => void) | undefined = undefined;
 
   constructor() {
@@ -127,6 +132,7 @@ export class Ukol extends Controller implements StavController {
     const off = [
       delegateTap(document.body, 'imgFullscreen', (el) => this.onImageFullscreen(el)),
       delegateTap(document.body, 'ukolviewpruvodceimageClick', () => this.onPruvodceProklik()),
+      delegateTap(document.body, SLOVNIK_CLS, (el) => showSlovnik(el)),
     ];
     this.unbindPage = () => off.forEach((f) => f());
   }
@@ -163,6 +169,7 @@ export class Ukol extends Controller implements StavController {
   // ---- start and resume ----
 
   runUkol(skip = false, pokracovat = false, altStart = 0, intro = false): void {
+    this.resetPrimaRecColor();
     runUkol(this, skip, pokracovat, altStart, intro);
   }
 
@@ -296,6 +303,54 @@ export class Ukol extends Controller implements StavController {
     } catch (error) {
       this.log(method, `Catch (${errorText(error)}): ${errorStack(error)}`);
     }
+  }
+
+  // ---- description markup ----
+
+  get primaRecColors(): readonly string[] {
+    return this.primaRec.primaRecColors;
+  }
+
+  get primaRecColorIndex(): number {
+    return this.primaRec.primaRecColorIndex;
+  }
+
+  get primaRecTag(): Readonly<Record<string, string>> {
+    return this.primaRec.primaRecTag;
+  }
+
+  getPrimaRecColor(speaker: string): string {
+    return this.primaRec.getPrimaRecColor(speaker);
+  }
+
+  resetPrimaRecColor(): void {
+    this.primaRec.resetPrimaRecColor();
+  }
+
+  getPopisOdpoved(idStav: string, markup: string, panel: unknown): void {
+    getPopisOdpoved(this, idStav, markup, panel);
+  }
+
+  // ---- toolbar widgets ----
+
+  dabingPlayerClick(): void {
+    widgetOps.dabingPlayerClick(this);
+  }
+
+  dabingPlayerStop(): void {
+    widgetOps.dabingPlayerStop(this);
+  }
+
+  musicPlayerClick(): void {
+    widgetOps.musicPlayerClick(this);
+  }
+
+  musicPlayerStop(keepSwitch = false): void {
+    widgetOps.musicPlayerStop(this, keepSwitch);
+  }
+
+  headsetClick(): void {
+    widgetOps.headsetClick();
   }
 
   // ---- the game screen ----

@@ -25,11 +25,9 @@ export class Label extends Stav {
     try {
       const panel = this.panel();
       if (!panel) return;
-      this.popisComponent = panel.add({
-        xtype: 'container',
-        cls: 'stav-popis',
-        html: new SafeHtml(this.getStavPopis()),
-      });
+      // The panel comes first so that answer placeholders in the description can be filled.
+      this.popisComponent = panel.add({ xtype: 'container', cls: 'stav-popis' });
+      this.popisComponent.setHtml(new SafeHtml(this.getStavPopis()));
       if (this.showsDistance() && getXTypeClass('gpsnapoveda')) {
         const stav = this.stav!;
         if (num(stav.get('wgs84lat_start')) === 0 && num(stav.get('wgs84long_start')) === 0) {

@@ -29,11 +29,9 @@ export class Media extends Stav {
   protected showContent(): void {
     const panel = this.panel();
     if (!panel) return;
-    this.popisComponent = panel.add({
-      xtype: 'container',
-      cls: 'stav-popis',
-      html: new SafeHtml(markFullscreen(this.getStavPopis())),
-    });
+    // The panel comes first so that answer placeholders in the description can be filled.
+    this.popisComponent = panel.add({ xtype: 'container', cls: 'stav-popis' });
+    this.popisComponent.setHtml(new SafeHtml(markFullscreen(this.getStavPopis())));
   }
 
   override hasSoundSpecific(): boolean {

@@ -8,6 +8,7 @@ import { getStore } from '../../framework/data/registry';
 import type { Component } from '../../framework/ui/Component';
 import type { Container } from '../../framework/ui/Container';
 import { MessageBox } from '../../framework/ui/MessageBox';
+import { popisHost, stavPopis } from '../game/stavPopis';
 import { callIf, type StavController } from '../game/types';
 import { LogStav, pokus } from '../model/LogStav';
 import { loadStore } from '../store/storeAsync';
@@ -225,9 +226,9 @@ export class Stav {
     return i18n.translate('dale');
   }
 
-  /** The description as markup; author markup is sanitised. */
+  /** The description as markup with the author's forms replaced; sanitised. */
   getStavPopis(): string {
-    return Globals.sanitizeMarkup(String(this.field('popis') ?? ''));
+    return stavPopis(String(this.field('popis') ?? ''), popisHost(this.controller), this.popisComponent);
   }
 
   // ---- going back ----

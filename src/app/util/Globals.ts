@@ -238,6 +238,11 @@ export class GlobalsState implements EditionTarget {
   }
 
   /** The phone application on Android (not the browser version on an Android browser). */
+  /** The phone application on iOS. */
+  isIos(): boolean {
+    return !this.webVersion && this.deviceInfo().platform === 'ios';
+  }
+
   isAndroidApp(): boolean {
     return !this.webVersion && this.deviceInfo().platform === 'android';
   }

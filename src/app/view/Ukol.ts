@@ -6,6 +6,9 @@ import { TabPanel, type Tab, type TabPanelConfig } from '../../framework/ui/TabP
 import '../../framework/ui/Button';
 import '../../framework/ui/Panel';
 import '../../framework/ui/Toolbar';
+import '../component/DabingPlayer';
+import '../component/MusicPlayer';
+import '../component/Sluchatka';
 import '../game/PieProgress';
 import '../game/Stopwatch';
 import { Globals } from '../util/Globals';
