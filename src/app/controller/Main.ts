@@ -155,10 +155,19 @@ export class Main extends Controller {
     startup.dropDatabase(this, then);
   }
 
-  /** The start-up completion; until it is built in full, start-up ends with the tab bar activated. */
+  /** The start-up completion: the user, game and settings loads, then the resume or the greeting. */
   initAll(): void {
-    getViewport().setMasked(false);
-    (this.getController('Ukoly') as { aktivujTabbar?: () => void } | undefined)?.aktivujTabbar?.();
+    startup.initAll(this);
+  }
+
+  /** The update decision at the end of start-up; false when a demo user goes to the demo check. */
+  checkUpdates(skipDemo = false): boolean | void {
+    return startup.checkUpdates(this, skipDemo);
+  }
+
+  /** A game id of a deep link. */
+  processDynamicLink(idUkol: unknown): void {
+    startup.processDynamicLink(this, idUkol);
   }
 
   /** The hardware back key: closes an open side menu, else the screen in front decides. */

@@ -24,6 +24,8 @@ import type {
 } from './GlobalsServices';
 import { i18n } from './i18n';
 import { prehrajHlasku, prehrajHlaskuResource } from './VoiceLines';
+import { checkPermission, checkPermissions } from '../controller/main/permissions';
+import { webstorageUpload, type UploadArgs } from '../controller/main/webstorageUpload';
 
 export interface Filtry {
   odemknute: number;
@@ -484,6 +486,22 @@ export class GlobalsState implements EditionTarget {
   /** A packaged voice line by name through the sound queue. */
   prehrajHlaskuResource(name: string, enqueue = false): void {
     prehrajHlaskuResource(this, name, enqueue);
+  }
+
+  // ---- Device: permissions and the browser version's upload (see controller/main) ----
+
+  /** The Android permission walk from its first entry. */
+  checkPermissions(): void {
+    checkPermissions(this);
+  }
+
+  checkPermission(index: number): void {
+    checkPermission(this, index);
+  }
+
+  /** Posts a capture of the browser version; `done` runs after an accepting answer. */
+  webstorageUpload(...args: UploadArgs): Promise<boolean> {
+    return webstorageUpload(this, ...args);
   }
 
   // ---- Analytics ----

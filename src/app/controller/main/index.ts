@@ -3,4 +3,5 @@ export { deviceReady } from './deviceReady';
 export { initBasic, handleOrientationChange } from './initBasic';
 export { initCheckConfig, saveVersion } from './versionCheck';
 export { updateDatabase, updateDatabaseDone, dropDatabase } from './rebuild';
-export type { StartupMain } from './types';
+export { initAll, checkUpdates, processDynamicLink } from './initAll';
+export type { CompletingMain, StartupMain } from './types';

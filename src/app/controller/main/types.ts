@@ -15,5 +15,12 @@ export interface StartupMain {
   saveVersion(file: FileEntry, done?: (ok: boolean) => void): void;
   handleOrientationChange(): void;
   /** A start-up step failed: the critical start-up message, and the chain stops. */
-  criticalError(step: 'initBasic' | 'initCheckConfig', error: unknown): void;
+  criticalError(step: 'initBasic' | 'initCheckConfig' | 'initAll', error: unknown): void;
+}
+
+/** What the start-up completion needs beside the chain. */
+export interface CompletingMain extends StartupMain {
+  translateAll(): void;
+  checkUpdates(skipDemo?: boolean): boolean | void;
+  processDynamicLink(idUkol: unknown): void;
 }
