@@ -10,7 +10,12 @@ export const OFF_COLOR = '#ccc';
  * A tappable icon-font glyph of the game screen's toolbar that runs an operation of the game
  * controller (which may not be there yet while the screen is being built).
  */
-export function glyphButton(codePoint: number, scale: number, operation: string, cls?: string): ComponentConfig {
+export function glyphButton(
+  codePoint: number,
+  scale: number,
+  operation: string,
+  cls?: string,
+): ComponentConfig {
   return {
     xtype: 'button',
     ui: 'plain',

@@ -25,7 +25,9 @@ function render(markup: string): HTMLElement {
 describe('step description markup', () => {
   beforeEach(() => {
     Globals.services = { sanitize: sanitizeHtml };
-    Globals.slovnikStore = { getAllRecords: () => [new Slovnik({ klic: 'radnice', hodnota: 'Stará radnice' })] };
+    Globals.slovnikStore = {
+      getAllRecords: () => [new Slovnik({ klic: 'radnice', hodnota: 'Stará radnice' })],
+    };
   });
 
   it.each([
