@@ -20,6 +20,20 @@ import {
   onUvodniPribehClose,
 } from '../game/screen';
 import { getStack, popStack, pushStack } from '../game/stack';
+import {
+  onOdeslatHodnoceniUkolu,
+  ukonciUkol,
+  ukonciUkolFinalize,
+  ukonciUkolHodnoceni,
+} from '../game/end/end';
+import {
+  nactiAkceVOkoli,
+  onLikeFacebook,
+  onWriteReview,
+  shareOnSocialNetwork,
+  zobrazAkceVOkoli,
+} from '../game/end/events';
+import { onBackPressed, onUkolStop, onUkolVzdat, onUkolZavrit } from '../game/leave';
 import { getPopisOdpoved } from '../game/popisOdpoved';
 import { PrimaRecColors, showSlovnik, SLOVNIK_CLS } from '../game/stavPopis';
 import { widgetOps } from '../game/widgets';
@@ -75,7 +89,7 @@ export class Ukol extends Controller implements StavController {
   /** Makes the dubbing playlist of a play; the sound area puts its own in place. */
   static playlistFactory: () => Playlist = () => new MultiAudio();
   /** The end of a play with its rating; the end-of-game area puts its own in place. */
-  static endOfPlay: ((c: Ukol, success: boolean, gaveUp: boolean) => void) | undefined;
+  static endOfPlay: ((c: Ukol, success: boolean, gaveUp: boolean) => void) | undefined = ukonciUkolHodnoceni;
 
   ukol: Model | undefined = undefined;
   pruvodce: Model | undefined = undefined;
@@ -109,6 +123,18 @@ export class Ukol extends Controller implements StavController {
   /** Speaker colours of the description markup, kept for a whole play. */
   private readonly primaRec = new PrimaRecColors();
   vzdatCallback: (() => void) | undefined = undefined;
+  /** Unix seconds at which the play ended; the end panel measures the play time up to it. */
+  casUkonceni = 0;
+  /** The last accepted rating text, appended to the share message. */
+  hodnoceni_text = '';
+  /** Events nearby: -1 none, 0 the request runs, otherwise the list ready to show. */
+  akceContent: unknown = -1;
+  akceCallback: ((answer: unknown) => void) | undefined = undefined;
+  bodova_srazka = 0;
+  bodovy_zisk = 0;
+  lastLat = 0;
+  lastLong = 0;
+  lastLogCas = 0;
 
   constructor() {
     super();
@@ -121,7 +147,13 @@ export class Ukol extends Controller implements StavController {
         headsetchange: 'onHeadsetChange',
         onlinechanged: 'onOnlineChanged',
         orientationchange: 'onOrientationChnage',
+        backpressed: 'onBackPressed',
       },
+      'button[action=ukol-vzdat]': { tap: 'onUkolVzdat' },
+      'button[action=ukolstop]': { tap: 'onUkolStop' },
+      'button[action=odeslathodnoceni]': { tap: 'onOdeslatHodnoceniUkolu' },
+      'button[action=writeReview]': { tap: 'onWriteReview' },
+      'button[action=likeFacebook]': { tap: 'onLikeFacebook' },
       '#ukolMapPanel': { show: 'onGeoChange', maploaded: 'ukolMapLoaded' },
       'button[action=ukolstart]': { tap: 'onUkolStartTap' },
       'button[action=uvodni-pribeh]': { tap: 'onUvodniPribeh' },
@@ -202,7 +234,59 @@ export class Ukol extends Controller implements StavController {
     if (Globals.isWebVersion()) return;
     const ukoly = this.getController('Ukoly') as { stahniStartUkol?: () => void } | undefined;
     this.vzdatCallback = () => ukoly?.stahniStartUkol?.();
-    (this as unknown as { onUkolVzdat?: () => void }).onUkolVzdat?.();
+    this.onUkolVzdat();
+  }
+
+  // ---- leaving a play ----
+
+  onUkolVzdat(): void {
+    onUkolVzdat(this);
+  }
+
+  onUkolStop(): void {
+    onUkolStop(this);
+  }
+
+  onUkolZavrit(): void {
+    onUkolZavrit(this);
+  }
+
+  onBackPressed(): void {
+    onBackPressed(this);
+  }
+
+  // ---- the end of a play ----
+
+  onOdeslatHodnoceniUkolu(): void {
+    onOdeslatHodnoceniUkolu(this);
+  }
+
+  ukonciUkol(success: boolean, gaveUp: boolean, points: number): void {
+    ukonciUkol(this, success, gaveUp, points);
+  }
+
+  ukonciUkolFinalize(_success = false): void {
+    ukonciUkolFinalize(this);
+  }
+
+  nactiAkceVOkoli(): void {
+    nactiAkceVOkoli(this);
+  }
+
+  zobrazAkceVOkoli(vzdal: boolean, uspech: boolean, body: unknown, nazev: string): void {
+    zobrazAkceVOkoli(this, vzdal, uspech, body, nazev);
+  }
+
+  shareOnSocialNetwork(vzdal: boolean, uspech: boolean, body: unknown, nazev: string, url: string): void {
+    shareOnSocialNetwork(this, vzdal, uspech, body, nazev, url);
+  }
+
+  onWriteReview(): void {
+    onWriteReview();
+  }
+
+  onLikeFacebook(): void {
+    onLikeFacebook();
   }
 
   onResumeEvent(): void {
