@@ -1,3 +1,4 @@
+import '../../framework/ui/Button';
 import type { Component, ComponentConfig } from '../../framework/ui/Component';
 import { callIf } from '../game/types';
 import { Globals } from '../util/Globals';

@@ -3,7 +3,16 @@ import type { ContainerConfig } from '../../framework/ui/Container';
 import { registerXType } from '../../framework/ui/registry';
 import type { TimerHandle } from '../../platform/clock';
 import { Globals } from '../util/Globals';
-import { formatCas2 } from '../util/GlobalsFormat';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Seconds left as "m:ss" with two-digit minutes, "h:mm:ss" from a full hour; below 0 counts as 0. */
+export function countdownText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const h = Math.floor(s / 3600);
+  const clock = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  return h > 0 ? `${h}:${clock}` : clock;
+}
 
 /**
  * The count-down of a step's time limit: shows the seconds left as "mm:ss", stepping down at each
@@ -46,7 +55,7 @@ export class Stopwatch extends Panel {
   }
 
   redraw(seconds: number): void {
-    this.setHtml(formatCas2(Math.max(0, seconds)));
+    this.setHtml(countdownText(seconds));
   }
 
   update(): void {

@@ -7,6 +7,7 @@ import '../../framework/ui/Button';
 import '../../framework/ui/Panel';
 import '../../framework/ui/Toolbar';
 import '../component/DabingPlayer';
+import '../component/Kompas';
 import '../component/MusicPlayer';
 import '../component/Sluchatka';
 import '../game/PieProgress';
