@@ -14,8 +14,10 @@ import { MusicManager } from '../util/MusicManager';
 import { showCriticalStartupMessage, type StartupStep } from '../util/StartupFailure';
 import type { FileEntry } from '../util/FileSystem';
 import * as startup from './main';
+import * as logbook from './main/logbook';
 import { BodyContainer } from '../view/BodyContainer';
 import { LogBook } from '../view/LogBook';
+import { TvojeVykony } from '../view/TvojeVykony';
 import { Main as MainView } from '../view/Main';
 import { OAplikaci } from '../view/OAplikaci';
 import type { SlideMenu } from '../view/SlideMenu';
@@ -75,7 +77,7 @@ function isTranslatable(v: unknown): v is Translatable {
  */
 export class Main extends Controller {
   /** Views this controller builds on. */
-  static readonly requires = [MainView, UkolDetail, ZapomenuteHeslo, BodyContainer, LogBook, OAplikaci] as const;
+  static readonly requires = [MainView, UkolDetail, ZapomenuteHeslo, BodyContainer, LogBook, TvojeVykony, OAplikaci] as const;
 
   /** Completion counters of the database rebuild. */
   updateDBcounter = 0;
@@ -169,6 +171,46 @@ export class Main extends Controller {
   processDynamicLink(idUkol: unknown): void {
     startup.processDynamicLink(this, idUkol);
   }
+
+  // ---- log book and performances ----
+
+  logBookReload(): void {
+    logbook.logBookReload(this);
+  }
+
+  /** A page of the performances (1 for the first). */
+  loadVykony(page: unknown): void {
+    logbook.loadVykony(this, page);
+  }
+
+  /** A game's detail page; `back` is the card that its back button returns to. */
+  zobrazUkol(idUkol: unknown, regular?: boolean, back?: string): Promise<void> {
+    return logbook.zobrazUkol(this, idUkol, regular, back);
+  }
+
+  zobrazUkolVykony(idUkol: unknown, regular?: boolean): Promise<void> {
+    return logbook.zobrazUkol(this, idUkol, regular, 'tvojevykonycard');
+  }
+
+  logBookMap(id: unknown): void {
+    logbook.logBookMap(id);
+  }
+
+  shareVykon(network: string, link: string): void {
+    logbook.shareVykon(this, network, link);
+  }
+
+  onShareSuccess(): void {
+    logbook.onShareSuccess();
+  }
+
+  onShareError(error: unknown, app: string): void {
+    logbook.onShareError(error, app);
+  }
+
+  onLogBookCardShow(): void {}
+
+  onTvojeVykonyCardShow(): void {}
 
   /** The hardware back key: closes an open side menu, else the screen in front decides. */
   onBackButton(): void {

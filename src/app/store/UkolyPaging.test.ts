@@ -21,7 +21,9 @@ beforeEach(() => {
   ukoly = games(25);
   Globals.ukolyStore = ukoly;
   played = [];
-  Globals.fxManager = { play: (name: string) => void played.push(name) } as unknown as typeof Globals.fxManager;
+  Globals.fxManager = {
+    play: (name: string) => void played.push(name),
+  } as unknown as typeof Globals.fxManager;
   paging = new UkolyPaging();
 });
 

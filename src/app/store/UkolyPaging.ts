@@ -29,7 +29,8 @@ export class UkolyPaging extends Store {
   }
 
   override load(options?: LoadOptions | LoadCallback<Model>, scope?: unknown): boolean {
-    const opts: LoadOptions = typeof options === 'function' ? { callback: options, scope } : { ...(options ?? {}) };
+    const opts: LoadOptions =
+      typeof options === 'function' ? { callback: options, scope } : { ...(options ?? {}) };
     const append = !!opts.addRecords;
     const ukoly = this.source();
     // Sorting the game store itself keeps the list and the store it comes from in one order.

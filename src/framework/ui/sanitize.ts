@@ -37,12 +37,15 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
-/** Cleans outside markup for insertion into the page. */
-export function sanitizeHtml(markup: string | null | undefined): string {
+/**
+ * Cleans outside markup for insertion into the page. `keepAttrs` names further plain attributes a
+ * caller reads back itself (such as the data attributes of links it intercepts).
+ */
+export function sanitizeHtml(markup: string | null | undefined, keepAttrs: readonly string[] = []): string {
   if (markup === null || markup === undefined || markup === '') return '';
   return getPurifier().sanitize(String(markup), {
     ALLOWED_TAGS,
-    ALLOWED_ATTR,
+    ALLOWED_ATTR: keepAttrs.length ? [...ALLOWED_ATTR, ...keepAttrs] : ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,
     ALLOW_DATA_ATTR: false,
   });
