@@ -37,6 +37,7 @@ import { onBackPressed, onUkolStop, onUkolVzdat, onUkolZavrit } from '../game/le
 import { getPopisOdpoved } from '../game/popisOdpoved';
 import { PrimaRecColors, showSlovnik, SLOVNIK_CLS } from '../game/stavPopis';
 import { widgetOps } from '../game/widgets';
+import { onUkolInfo } from '../game/info';
 import type {
   DabingPlayerWidget,
   Playlist,
@@ -316,6 +317,11 @@ export class Ukol extends Controller implements StavController {
 
   nastavSmap(ukol: Model): void {
     nastavSmap(this, ukol);
+  }
+
+  /** Fills the info tab when it is entered. */
+  onUkolInfo(): void {
+    onUkolInfo(this);
   }
 
   ukolMapLoaded(): void {

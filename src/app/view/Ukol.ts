@@ -1,7 +1,6 @@
 import type { Component, ComponentConfig } from '../../framework/ui/Component';
 import { Container } from '../../framework/ui/Container';
 import { Img } from '../../framework/ui/media';
-import { getXTypeClass } from '../../framework/ui/registry';
 import { TabPanel, type Tab, type TabPanelConfig } from '../../framework/ui/TabPanel';
 import '../../framework/ui/Button';
 import '../../framework/ui/Panel';
@@ -12,6 +11,8 @@ import '../component/MusicPlayer';
 import '../component/Sluchatka';
 import '../game/PieProgress';
 import '../game/Stopwatch';
+import './UkolDetailInfo';
+import { part } from './part';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
 
@@ -26,16 +27,6 @@ export const MAP_INFO_TEXT =
 
 export const GPS_HRA_TEXT =
   'aktualne je neaktivni sledovani polohy, coz TROVIK nutne potrebuje pro svou funkci. Zapni prosim modul GPS. Pokud jiz je zapnuty, vyckej, nez bude poloha lokalizovana.';
-
-/**
- * A component of another area by its screen type; until that type is registered a plain container
- * with the type as style class holds its place, so ids and order stay true.
- */
-function part(type: string, config: ComponentConfig = {}): ComponentConfig {
-  return getXTypeClass(type)
-    ? { ...config, xtype: type }
-    : { ...config, xtype: 'container', cls: [type, ...[config.cls ?? []].flat()] };
-}
 
 function items(): ComponentConfig[] {
   const compass = Globals.isWebVersion()

@@ -1,0 +1,85 @@
+import type { Component, ComponentConfig } from '../../framework/ui/Component';
+import type { ContainerConfig } from '../../framework/ui/Container';
+import { registerXType } from '../../framework/ui/registry';
+import type { GameMap } from '../game/types';
+import { detailPanels } from './detailPanels';
+import { part } from './part';
+import { UkolDetailBase } from './UkolDetailBase';
+import type { UkolDetailConfig } from './UkolDetailStart';
+
+export const INFO_PANELS = ['ukoldetailinfotop', 'ukoldetailinfomiddle', 'ukoldetailinfobottom'] as const;
+export const INFO_MAP_PANEL_ID = 'detailInfoDetailMapPanel';
+export const INFO_MAP_ID = 'detailInfoDetailMap';
+
+/**
+ * The info tab of the game screen: the game's detail without the start restrictions, and a map
+ * of the game. Dragging the map doesn't scroll the page.
+ */
+export class UkolDetailInfo extends UkolDetailBase {
+  static override xtype = 'ukoldetailinfo';
+  static override defaults: ContainerConfig = { scrollable: { direction: 'vertical' } };
+
+  declare readonly config: UkolDetailConfig;
+
+  constructor(config: UkolDetailConfig = {}) {
+    const items: ComponentConfig[] = [
+      { xtype: 'maintitlebar', itemId: 'titleUkolDetailStartBlatuskaReady', docked: 'top', title: '' },
+      detailPanels.top('ukoldetailinfotop', { uvodniPribeh: false }),
+      part('ukolpruvodce'),
+      detailPanels.middle('ukoldetailinfomiddle', { omezeni: false }),
+      detailPanels.bottom('ukoldetailinfobottom'),
+    ];
+    if (UkolDetailInfo.prototype.hasKompas()) {
+      items.push({
+        xtype: 'container',
+        id: INFO_MAP_PANEL_ID,
+        cls: 'ukolDetailMap',
+        style: { position: 'relative' },
+        items: [
+          part('smap', { id: INFO_MAP_ID, height: 300 }),
+          part('prepinacemapy', { mapId: INFO_MAP_ID, top: 0, right: 0 }),
+        ],
+      });
+    }
+    super({ ...config, items });
+  }
+
+  protected override initialize(): void {
+    super.initialize();
+    if (!this.hasKompas()) return;
+    this.on('scrollend', () => this.redrawMap());
+    const map = this.getMap();
+    if (!map) return;
+    const stop = (): void => {
+      if (this.isMapRendered()) this.getBodyElement().style.overflowY = 'hidden';
+    };
+    const go = (): void => {
+      this.getBodyElement().style.overflowY = '';
+    };
+    map.el.addEventListener('touchmove', stop, { passive: true });
+    map.el.addEventListener('touchend', go);
+    map.el.addEventListener('touchcancel', go);
+  }
+
+  hasKompas(): boolean {
+    return true;
+  }
+
+  getMap(): (Component & GameMap) | undefined {
+    return this.down<Component & GameMap>(`#${INFO_MAP_ID}`);
+  }
+
+  private isMapRendered(): boolean {
+    return !!this.getMap()?.getMap?.();
+  }
+
+  /** Once the page stops scrolling the map re-measures its viewport. */
+  redrawMap(): void {
+    this.getMap()?.getMap?.()?.syncPort?.();
+  }
+
+  /** Nothing on this screen is labelled by key; its title stays empty. */
+  override translate(): void {}
+}
+
+registerXType(UkolDetailInfo);
