@@ -4,7 +4,9 @@ import { sanitizeHtml } from '../../framework/ui/sanitize';
 import { Slovnik } from '../model/Slovnik';
 import { Globals } from '../util/Globals';
 import { PrimaRecColors, stavPopis, type PopisHost } from './stavPopis';
+import { reply } from '../../platform/testing';
 import { Harness, sampleGame } from './testing/playHarness';
+import { showSlovnik } from './stavPopis';
 
 function host(): PopisHost & { odpovedi: string[] } {
   const colors = new PrimaRecColors();
@@ -71,6 +73,17 @@ describe('step description markup', () => {
     expect(el.querySelector('[onerror]')).toBeNull();
   });
 
+  it('a tapped glossary term shows its explanation, sanitised', () => {
+    const shown: unknown[] = [];
+    Globals.services.messageBox = { show: (o) => void shown.push([o.title, o.message]) };
+    Globals.slovnikStore = {
+      getAllRecords: () => [new Slovnik({ klic: 'radnice', hodnota: 'Stará <img src=x onerror=alert(1)>' })],
+    };
+    const link = render(stavPopis('{Radnice}', host(), undefined)).querySelector('a')!;
+    showSlovnik(link);
+    expect(shown).toEqual([['Radnice', 'Stará <img src="x">']]);
+  });
+
   it('answer placeholders are empty elements handed to the controller', () => {
     const h = host();
     const el = render(stavPopis('[odpoved-77] a [odpoved-77]', h, undefined));
@@ -110,4 +123,41 @@ describe('answer placeholders during play', () => {
     expect(h.panelText()).toContain('Řekl jsi .');
     expect(h.ctl.getUkolViewPanel()!.el.querySelector('[id="odpoved-5"]')).not.toBeNull();
   });
+
+  it.each([
+    [1, 1],
+    [0, 0],
+  ])(
+    'in the browser version a photo step placeholder asks the server (answer %i shows %i pictures)',
+    async (result, pictures) => {
+      const game = sampleGame();
+      game.ukol = { ...game.ukol, splneno: 1, nesplneno: 1 };
+      game.stavy[1] = { ...game.stavy[1]!, popis: 'Tvoje fotka: [odpoved-5]' };
+      game.stavy.push({ id_stav: 5, id_ukol: 7, id_podukol: 70, typ: 10, popis: 'Foto' });
+      await h.setUp(game);
+      Globals.services.sanitize = sanitizeHtml;
+      Globals.webVersion = true;
+      h.device.net.on('trovik.php', (req) => reply.callback(req, { result }));
+      const log = h.stores.LogStavy!;
+      log.add([{ id_stav: 5, id_ukol: 7, odpoved: '' }]);
+      await new Promise<void>((r) => log.sync(() => r()));
+      try {
+        await h.start();
+        const q = h.device.net.last('trovik.php')!.url.searchParams;
+        expect([q.get('akce'), q.get('user'), q.get('id_ukol'), q.get('file')]).toEqual([
+          'hasTempPlay',
+          '5',
+          '7',
+          '5_2',
+        ]);
+        const imgs = [...h.ctl.getUkolViewPanel()!.el.querySelectorAll('img')].map((i) =>
+          i.getAttribute('src'),
+        );
+        expect(imgs).toHaveLength(pictures);
+        if (pictures) expect(imgs[0]).toMatch(/^https:\/\/www\.trovik\.cz\/tempplay\/5\/7\/5_2\?\d+$/);
+      } finally {
+        Globals.webVersion = false;
+      }
+    },
+  );
 });
