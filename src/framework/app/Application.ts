@@ -73,7 +73,7 @@ export class Application extends Observable {
     }
     if (this.profile) {
       for (const v of this.profile.views) registerXType(v);
-      for (const ctl of this.createControllers(this.profile.controllers)) ctl.init(this);
+      for (const ctl of this.createControllers(this.profile.controllers, true)) ctl.init(this);
     }
 
     c.launch?.(this);
@@ -85,10 +85,13 @@ export class Application extends Observable {
     return this;
   }
 
-  private createControllers(list: Readonly<Record<string, ControllerClass>>): Controller[] {
+  /** With `replace` (a profile's own), a controller takes the place of the one of its name. */
+  private createControllers(list: Readonly<Record<string, ControllerClass>>, replace = false): Controller[] {
     const out: Controller[] = [];
     for (const [name, C] of Object.entries(list)) {
-      if (this.controllers.has(name)) throw new Error(`controller "${name}" declared twice`);
+      const old = this.controllers.get(name);
+      if (old && !replace) throw new Error(`controller "${name}" declared twice`);
+      old?.destroy();
       const ctl = new C();
       this.controllers.set(name, ctl);
       ctl.setupInternal(this);

@@ -8,7 +8,7 @@ export abstract class Profile {
   abstract readonly name: string;
   /** Views (registered by their screen type names). */
   views: ViewClass[] = [];
-  /** Controllers, created and initialised with the application's. */
+  /** Controllers, created and initialised after the application's; one of the same name replaces it. */
   controllers: Record<string, ControllerClass> = {};
 
   abstract isActive(app: Application): boolean;
