@@ -47,6 +47,12 @@ class DemoCatalogueStub extends CatalogueStub {
   }
 }
 
+class AccountStub extends Controller {
+  vyplnStrankuUzivatele(): void {
+    calls.push('vyplnStrankuUzivatele');
+  }
+}
+
 class UpdatesStub extends Controller {
   checkForUpdates(): void {
     calls.push('checkForUpdates');
@@ -57,6 +63,8 @@ interface Fixture {
   user?: ModelData | null;
   games?: ModelData[];
   demoCheck?: boolean;
+  /** The account screens are not built: no user page, no log-in. */
+  noAccountScreens?: boolean;
 }
 
 function user(fields: ModelData = {}): ModelData {
@@ -74,7 +82,11 @@ function startApp(f: Fixture = {}) {
       Settings: () => new Settings({ proxy: new MemoryProxy([]) }),
       Slovniky: () => new Slovniky({ proxy: new MemoryProxy([]) }),
     },
-    controllers: { Ukoly: f.demoCheck ? DemoCatalogueStub : CatalogueStub, Updates: UpdatesStub },
+    controllers: {
+      Ukoly: f.demoCheck ? DemoCatalogueStub : CatalogueStub,
+      Updates: UpdatesStub,
+      ...(f.noAccountScreens ? {} : { User: AccountStub }),
+    },
   }).start();
   const main: CompletingMain = {
     application: app,
@@ -238,8 +250,15 @@ describe('start-up completion', () => {
   it('without a current user "allloaded" comes, the tab bar stays deactivated and nothing greets', async () => {
     await start({ user: null });
     expect(events).toContain('allloaded');
+    expect(getViewport().getMasked()).toBeDefined();
     expect(calls).toEqual(['preloadAll', 'cekejNaUkol', 'checkUpdates', 'deaktivujTabbar']);
     expect(played).toEqual([]);
+  });
+
+  it('without a user and without account screens yet, start-up ends unmasked in a usable tab bar', async () => {
+    await start({ user: null, noAccountScreens: true });
+    expect(calls.slice(-2)).toEqual(['deaktivujTabbar', 'aktivujTabbar']);
+    expect(getViewport().getMasked()).toBeUndefined();
   });
 
   it('a deep link at start waits as the launch game; after start-up it opens at once, also on resume', async () => {

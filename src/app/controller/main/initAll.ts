@@ -164,12 +164,22 @@ function afterSettings(main: CompletingMain, games: Store | undefined): void {
   main.checkUpdates();
 }
 
+/**
+ * The account screens own the log-in page and the mask after "allloaded"; they are there once the
+ * account controller fills the user page. Until then a start without a user ends in a usable tab bar.
+ */
+export function accountScreensBuilt(main: CompletingMain): boolean {
+  const account = main.application.getController('User') as Methods;
+  return typeof account?.vyplnStrankuUzivatele === 'function';
+}
+
 function loadRecords(main: CompletingMain): void {
   const users = storeOf(main, 'Users');
   loadThen(users, () => {
     const active = firstActive(users);
     if (active) Globals.user = active as unknown as VarRecord;
     mainView()?.fireEvent('allloaded');
+    if (!accountScreensBuilt(main)) getViewport().setMasked(false);
     if (Globals.user) main.translateAll();
     const games = storeOf(main, 'Ukoly');
     Globals.ukolyStore = games;
@@ -232,5 +242,5 @@ export function checkUpdates(main: CompletingMain, skipDemo = false): boolean | 
     if (!Globals.isWebVersion()) call(ukoly, 'checkOdeslatData');
     return;
   }
-  if (Globals.user) call(ukoly, 'aktivujTabbar');
+  if (Globals.user || !accountScreensBuilt(main)) call(ukoly, 'aktivujTabbar');
 }
