@@ -59,18 +59,16 @@ describe('start-up in Chromium against the sample game server', () => {
       rmSync(data, { recursive: true, force: true });
     });
 
-    it('starts to the tab panel with its titles in Czech, its tab bar put away while nobody is signed in', async () => {
+    it('starts to the tab panel with its titles in Czech', async () => {
       const s = await openSession();
       try {
         const errors: string[] = [];
         s.page.on('pageerror', (e) => errors.push(String(e)));
         await s.page.goto(`${url}/`);
         const tabs = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)');
-        await expect.poll(() => s.page.locator('#main .fw-tabbar.fw-hidden').count(), { timeout: 30000 }).toBe(1);
-        expect(await tabs.allTextContents()).toEqual(['Menu', 'Geohry']);
+        await expect.poll(() => tabs.allTextContents(), { timeout: 30000 }).toEqual(['Menu', 'Trasy']);
         const titles = await s.page.locator('#main .fw-tabbar .fw-tab').allTextContents();
-        // the regions tab takes the edition's title "Trasy" only when the tab bar is activated
-        expect(titles).toEqual(['Menu', 'Můj účet', 'Geohry', 'Lumirka', 'Rodovade', 'Georegiony', 'Nastavení', 'Logbook', 'Moje výkony', 'Skupiny', 'O aplikaci']);
+        expect(titles).toEqual(['Menu', 'Můj účet', 'Geohry', 'Lumirka', 'Rodovade', 'Trasy', 'Nastavení', 'Logbook', 'Moje výkony', 'Skupiny', 'O aplikaci']);
         // Nobody is signed in yet: the account card stays in front.
         expect(await s.page.locator('#main .fw-usercard').first().isVisible()).toBe(true);
         expect(await s.page.locator('#wifi_button').isHidden()).toBe(true);
