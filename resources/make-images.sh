@@ -40,3 +40,7 @@ badge images/geotvurce.png '#5a8f00' 'GT'
 badge images/ambassador.png '#c9a227' 'A'
 convert -size 400x120 xc:none -fill '#e07b00' -draw 'roundrectangle 0,0 399,119 20,20' -fill white \
   -gravity center -pointsize 60 -annotate +0+0 'Lumirka' -strip images/kvildor_logo.png
+# compass rose (north in red) and the arrow to the game's start
+convert -size 64x64 xc:none -fill none -stroke '#333' -strokewidth 3 -draw 'circle 32,32 32,3' -stroke none \
+  -fill '#d9534f' -draw 'polygon 32,6 26,32 38,32' -fill '#333' -draw 'polygon 32,58 26,32 38,32' -strip images/kompas64.png
+convert -size 64x64 xc:none -fill '#2f6d8e' -draw 'polygon 32,2 18,40 29,34 29,62 35,62 35,34 46,40' -strip images/sipka64.png

@@ -1,6 +1,7 @@
 // Entry of both variants: the page's own services, the platform, then the application.
 import '../resources/css/framework.css';
 import '../resources/css/app.css';
+import '../resources/css/instruments.css';
 import '../resources/css/vyq.css';
 import { startTrovik } from './app/start';
 import { Globals } from './app/util/Globals';
