@@ -25,9 +25,10 @@ function part<T extends Component = Component>(selector: string): T | undefined 
 }
 
 export function onOnlineChanged(online: boolean): void {
-  const list = part<DataView>(ONLINE_PARTS.list);
+  // Until the games list is a data view (the tablet card may hold it before then), it has no empty text.
+  const list = part<Partial<DataView>>(ONLINE_PARTS.list);
   if (online) {
-    list?.setEmptyText(i18n.translate('zadna blatuska.'));
+    list?.setEmptyText?.(i18n.translate('zadna blatuska.'));
     part(ONLINE_PARTS.send)?.show();
     part(ONLINE_PARTS.dbUpload)?.show();
     part(ONLINE_PARTS.offlineNote)?.hide();
