@@ -26,7 +26,7 @@ function part<T extends Component = Component>(selector: string): T | undefined 
 
 export function onOnlineChanged(online: boolean): void {
   // Until the games list is a data view (the tablet card may hold it before then), it has no empty text.
-  const list = part<Partial<DataView>>(ONLINE_PARTS.list);
+  const list: Partial<DataView> | undefined = part<DataView>(ONLINE_PARTS.list);
   if (online) {
     list?.setEmptyText?.(i18n.translate('zadna blatuska.'));
     part(ONLINE_PARTS.send)?.show();
