@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { buildServer, type SampleServer } from '../server/app';
 import { openSession, screenshotPath, type Session } from './support/browser';
+import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
 
 const devUrl = inject('devUrl');
 let session: Session;
@@ -147,27 +143,16 @@ describe('critical start-up message', () => {
 });
 
 describe('browser version served by the sample game server', () => {
-  let out: string;
-  let data: string;
-  let server: SampleServer;
+  let web: ServedWebVersion | undefined;
   let url: string;
 
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'trovik-web-build-'));
-    data = mkdtempSync(join(tmpdir(), 'trovik-web-server-'));
-    await build({
-      configFile: 'vite.config.ts',
-      mode: 'web',
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true },
-    });
-    server = await buildServer({ dataDir: data, staticRoot: out });
-    url = await server.listen({ host: '127.0.0.1', port: 0 });
+    web = await serveWebVersion();
+    url = web.url;
   }, 180000);
 
   afterAll(async () => {
-    await server?.close();
-    for (const dir of [out, data]) if (dir) rmSync(dir, { recursive: true, force: true });
+    await web?.close();
   });
 
   it.each([['/'], ['/redirect.html']])(

@@ -1,34 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import { buildServer, type SampleServer } from '../server/app';
 import { openSession, screenshotPath } from './support/browser';
+import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
 
 describe('the side menu in the browser version served by the sample game server', () => {
-  let out: string;
-  let data: string;
-  let app: SampleServer;
+  let web: ServedWebVersion | undefined;
   let url: string;
 
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'trovik-menu-'));
-    data = mkdtempSync(join(tmpdir(), 'trovik-menu-data-'));
-    await build({
-      configFile: 'vite.config.ts',
-      mode: 'web',
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true },
-    });
-    app = await buildServer({ dataDir: data, staticRoot: out, testControl: true });
-    url = await app.listen({ host: '127.0.0.1', port: 0 });
+    web = await serveWebVersion({ testControl: true });
+    url = web.url;
   }, 120000);
 
   afterAll(async () => {
-    await app?.close();
-    rmSync(out, { recursive: true, force: true });
-    rmSync(data, { recursive: true, force: true });
+    await web?.close();
   });
 
   it('slides in from the left under a shade, with its items at the bottom, and closes on a touch beside it', async () => {

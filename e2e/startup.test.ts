@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { build } from 'vite';
-import { buildServer, type SampleServer } from '../server/app';
 import { openSession, screenshotPath } from './support/browser';
+import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
 
 describe('start-up in Chromium against the sample game server', () => {
   it('the phone build probes the server and downloads into the data folder under the local names', async () => {
@@ -40,23 +36,16 @@ describe('start-up in Chromium against the sample game server', () => {
   });
 
   describe('the browser version', () => {
-    let out: string;
-    let data: string;
-    let app: SampleServer;
+    let web: ServedWebVersion | undefined;
     let url: string;
 
     beforeAll(async () => {
-      out = mkdtempSync(join(tmpdir(), 'trovik-web-'));
-      data = mkdtempSync(join(tmpdir(), 'trovik-web-data-'));
-      await build({ configFile: 'vite.config.ts', mode: 'web', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-      app = await buildServer({ dataDir: data, staticRoot: out, testControl: true });
-      url = await app.listen({ host: '127.0.0.1', port: 0 });
+      web = await serveWebVersion({ testControl: true });
+      url = web.url;
     }, 120000);
 
     afterAll(async () => {
-      await app?.close();
-      rmSync(out, { recursive: true, force: true });
-      rmSync(data, { recursive: true, force: true });
+      await web?.close();
     });
 
     it('starts to the tab panel with its titles in Czech', async () => {
