@@ -24,8 +24,8 @@ import type {
 } from './GlobalsServices';
 import { i18n } from './i18n';
 import { prehrajHlasku, prehrajHlaskuResource } from './VoiceLines';
-import { checkPermission, checkPermissions } from '../controller/main/permissions';
-import { webstorageUpload, type UploadArgs } from '../controller/main/webstorageUpload';
+import { checkPermission, checkPermissions } from './GlobalsPermissions';
+import { webstorageUpload, type UploadArgs } from './GlobalsUpload';
 
 export interface Filtry {
   odemknute: number;
@@ -488,7 +488,7 @@ export class GlobalsState implements EditionTarget {
     prehrajHlaskuResource(this, name, enqueue);
   }
 
-  // ---- Device: permissions and the browser version's upload (see controller/main) ----
+  // ---- Device: permissions and the browser version's upload (GlobalsPermissions, GlobalsUpload) ----
 
   /** The Android permission walk from its first entry. */
   checkPermissions(): void {

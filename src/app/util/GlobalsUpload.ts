@@ -2,9 +2,9 @@
  * The browser version's upload of a capture: a picture goes as a form field, a recording as the
  * request body with the fields in the address.
  */
-import { getPlatform } from '../../../platform';
-import type { GlobalsState } from '../../util/Globals';
-import { isFailure, requestParams } from '../../util/ServerRequest';
+import { getPlatform } from '../../platform';
+import type { GlobalsState } from './Globals';
+import { isFailure, requestParams } from './ServerRequest';
 
 export const RECORDING_TYPES: readonly string[] = ['audioblob', 'videoblob', 'audiovideoblob'];
 

@@ -2,9 +2,9 @@
  * The Android permission walk after start-up: each missing permission is explained in a box before
  * the system asks for it, one at a time, in the order of the list.
  */
-import { getPlatform } from '../../../platform';
-import type { GlobalsState } from '../../util/Globals';
-import { i18n } from '../../util/i18n';
+import { getPlatform } from '../../platform';
+import type { GlobalsState } from './Globals';
+import { i18n } from './i18n';
 
 type WalkState = Pick<GlobalsState, 'permissions' | 'services'>;
 

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type SampleServer } from '../../../../server/app';
-import { setPlatform } from '../../../platform';
-import { ScriptedDevice, reply } from '../../../platform/testing';
-import { Globals } from '../../util/Globals';
+import { buildServer, type SampleServer } from '../../../server/app';
+import { setPlatform } from '../../platform';
+import { ScriptedDevice, reply } from '../../platform/testing';
+import { Globals } from './Globals';
 
 let device: ScriptedDevice;
 const user: Record<string, unknown> = { id_odberatel_novinek: 7, app_lng: 'cz' };
