@@ -1,6 +1,72 @@
-import { Screen } from './Screen';
+import { List, type ListConfig } from '../../framework/ui/List';
+import { Panel } from '../../framework/ui/Panel';
+import { registerXType } from '../../framework/ui/registry';
+import { Globals } from '../util/Globals';
+import { i18n } from '../util/i18n';
+import { ukolyItemTpl, type UkolRowRecord } from './ukolyRow';
 
-/** The games list, ten games a page from the paging store. */
-export class Ukoly extends Screen {
-  static override xtype = 'ukolylist';
+/** The region text prepared for the panel: package paths and centred audio without their wrapping. */
+export function pripravGeoregionText(text: string, packagePath: string = Globals.getPackagePath()): string {
+  return text
+    .split('resources/')
+    .join(`${packagePath}resources/`)
+    .replace(/<p[^>]*text-align:\s*center[^>]*>\s*(<audio[\s\S]*?<\/audio>)\s*<\/p>/gi, '$1');
 }
+
+/**
+ * The games list, ten games a page from the paging store, rows drawn as they scroll into view.
+ * The region text panel and the GPS notice bar scroll with the rows at the top.
+ */
+export class Ukoly extends List<UkolRowRecord> {
+  static override xtype = 'ukolylist';
+  static override defaults: ListConfig = {
+    id: 'ukolylist',
+    disableSelection: true,
+    scrollToTopOnRefresh: false,
+    autoPaging: true,
+    pagingThreshold: 100,
+    itemHeight: 96,
+    loadMoreText: 'Načíst další ...',
+    noMoreRecordsText: '',
+    emptyText: 'zadna blatuska.',
+  };
+
+  constructor(config: ListConfig<UkolRowRecord> = {}) {
+    super({
+      itemTpl: ukolyItemTpl(Globals.appId),
+      items: [
+        { xtype: 'panel', id: 'ukolyGeoregionDetailPanel', cls: 'ukoly-georegion-detail', hidden: true },
+        { xtype: 'panel', id: 'ukolyListNotifikaceSerazeni', cls: 'ukoly-notifikace', hidden: true },
+      ],
+      ...config,
+    });
+  }
+
+  protected override initialize(): void {
+    super.initialize();
+    // Whenever the list is painted with games, its rows are drawn again from the store.
+    this.on('painted', () => {
+      if ((this.getStore()?.getCount() ?? 0) > 0) this.refresh();
+    });
+    this.translate();
+  }
+
+  translate(): void {
+    this.setEmptyText(i18n.translate('zadna blatuska.'));
+    const bar = this.getComponent<Panel>('ukolyListNotifikaceSerazeni');
+    if (bar) {
+      bar.setHtml('');
+      bar.el.style.background = `#${Globals.conf?.defaultBackground ?? ''}`;
+    }
+  }
+
+  /** Fills and shows the region text panel; its markup comes from the server and is sanitised. */
+  showGeoregionText(text: string): void {
+    const panel = this.getComponent<Panel>('ukolyGeoregionDetailPanel');
+    if (!panel) return;
+    panel.setHtml(pripravGeoregionText(text));
+    panel.show();
+  }
+}
+
+registerXType(Ukoly);
