@@ -10,6 +10,7 @@ import type { StavConfig } from './Stav';
 export class Info extends Media {
   constructor(config: StavConfig = {}) {
     super(config);
+    this.noBottomButtons = true;
     const c = this.controller;
     const view = c?.getUkolView() as TabPanel | undefined;
     if (view) {
@@ -21,5 +22,16 @@ export class Info extends Media {
       ?.hide();
     (c as { getPieProgress?: () => { hide(): void } | undefined } | undefined)?.getPieProgress?.()?.hide();
     Globals.setVar('aktivni_ukol', 0);
+  }
+
+  override insertContent(): void {}
+
+  /** The intro is left by the close tab only. */
+  override getBottomButtons(): Record<string, unknown> {
+    return {};
+  }
+
+  override hasNextButton(): boolean {
+    return false;
   }
 }

@@ -45,7 +45,7 @@ export function num(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function bool(v: unknown): boolean {
+export function bool(v: unknown): boolean {
   return v === true || v === 1 || v === 'true' || v === 't' || v === '1';
 }
 
@@ -135,6 +135,11 @@ export class Stav {
 
   protected field(name: string): unknown {
     return this.stav?.get(name);
+  }
+
+  /** The user or the game is marked as a tester. */
+  protected isTester(): boolean {
+    return bool(Globals.getVar('testovaci')) || bool(this.controller?.ukol?.get('testovaci'));
   }
 
   protected idStav(): number {

@@ -5,6 +5,7 @@
  */
 import { Cil } from './Cil';
 import { Fail } from './Fail';
+import { Gps } from './Gps';
 import { Info } from './Info';
 import { Label } from './Label';
 import { Media } from './Media';
@@ -41,6 +42,7 @@ const classes = new Map<string, StavClass>([
   ['Label', Label],
   ['Media', Media],
   ['Fail', Fail],
+  ['Gps', Gps],
   ['Info', Info],
 ]);
 

@@ -58,6 +58,8 @@ const SERVER_PATHS = {
   trovikUrl: 'resource/trovik.php',
   trovikUrlAjax: 'resource/trovik_ajax.php',
   trovikDownloadUrl: 'resource/download.php',
+  // Videos and subtitles come from the server's second address.
+  trovikVideoDownloadUrl: 'resource/download.php',
   trovikZipUrl: 'resource/getZip.php',
   trovikCropsizeUrl: 'resource/cropresize.php',
 } as const;
@@ -82,6 +84,7 @@ export class GlobalsState implements EditionTarget {
   trovikUrl = GAME_SERVER_BASE + SERVER_PATHS.trovikUrl;
   trovikUrlAjax = GAME_SERVER_BASE + SERVER_PATHS.trovikUrlAjax;
   trovikDownloadUrl = GAME_SERVER_BASE + SERVER_PATHS.trovikDownloadUrl;
+  trovikVideoDownloadUrl = GAME_SERVER_BASE + SERVER_PATHS.trovikVideoDownloadUrl;
   trovikZipUrl = GAME_SERVER_BASE + SERVER_PATHS.trovikZipUrl;
   trovikCropsizeUrl = GAME_SERVER_BASE + SERVER_PATHS.trovikCropsizeUrl;
 
@@ -256,7 +259,7 @@ export class GlobalsState implements EditionTarget {
     return `${d.model} (${d.version})`;
   }
 
-  /** Points the five script addresses at another host (the browser version's own host). */
+  /** Points the script addresses at another host (the browser version's own host). */
   setServerBase(base: string): void {
     const root = base.endsWith('/') ? base : `${base}/`;
     for (const [field, path] of Object.entries(SERVER_PATHS)) {

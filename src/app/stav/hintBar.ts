@@ -1,0 +1,54 @@
+import type { Model } from '../../framework/data/Model';
+import type { Component } from '../../framework/ui/Component';
+import type { Container } from '../../framework/ui/Container';
+import { getXTypeClass } from '../../framework/ui/registry';
+import { callIf } from '../game/types';
+import { Globals } from '../util/Globals';
+import { bool, num } from './Stav';
+
+/** The step asks for the distance bar and has a place to measure to. */
+export function showsDistance(stav: Model | undefined): boolean {
+  return (
+    !!stav &&
+    bool(stav.get('ukazovat_vzdalenost')) &&
+    num(stav.get('wgs84lat')) > 0 &&
+    num(stav.get('wgs84long')) > 0
+  );
+}
+
+/** Both coordinates of the current position are known. */
+export function hasFix(): boolean {
+  return Globals.geoLat > 0 && Globals.geoLong > 0;
+}
+
+/**
+ * The start point of the step's distance bar: stored once, so that a step shown again (after a
+ * restart or by going back) measures from the same start. Before the first fix it is 0, 0 and is
+ * taken again the next time the step is shown.
+ */
+export function hintStart(stav: Model): [number, number] {
+  if (num(stav.get('wgs84lat_start')) === 0) {
+    stav.set({ wgs84lat_start: Globals.geoLat, wgs84long_start: Globals.geoLong });
+    stav.save((r, e) => Globals.saveModelCallback(r, e));
+  }
+  return [num(stav.get('wgs84lat_start')), num(stav.get('wgs84long_start'))];
+}
+
+/**
+ * Adds the distance bar toward the step's place and a 20 px clearing item below it; none when the
+ * step does not ask for one or the bar's type is not available in this build.
+ */
+export function addHintBar(stav: Model | undefined, panel: Container): Component | undefined {
+  if (!stav || !showsDistance(stav) || !getXTypeClass('gpsnapoveda')) return undefined;
+  const [lat, lng] = hintStart(stav);
+  const bar = panel.add({ xtype: 'gpsnapoveda', kontrolniBod: false });
+  callIf(bar, 'start', lat, lng, num(stav.get('wgs84lat')), num(stav.get('wgs84long')));
+  panel.add({ xtype: 'component', height: 20, cls: 'clear' });
+  return bar;
+}
+
+/** Redraws the bar on a position change while the step has a place and a fix is known. */
+export function updateHintBar(stav: Model | undefined, bar: unknown): void {
+  if (!showsDistance(stav) || !hasFix() || !bar) return;
+  callIf(bar as object, 'update');
+}
