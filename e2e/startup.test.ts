@@ -10,15 +10,24 @@ describe('start-up in Chromium against the sample game server', () => {
       await s.page.goto(`${inject('devUrl')}/e2e/pages/startup.html?server=${encodeURIComponent(server)}`);
       await expect.poll(() => s.page.textContent('#out')).toBe('ready');
 
-      const posted = s.page.waitForRequest((r) => r.url() === `${server}/resource/trovik_ajax.php` && r.method() === 'POST');
-      const probe = await s.page.evaluate(() => (window as unknown as { probeServer(): Promise<{ answered: boolean }> }).probeServer());
+      const posted = s.page.waitForRequest(
+        (r) => r.url() === `${server}/resource/trovik_ajax.php` && r.method() === 'POST',
+      );
+      const probe = await s.page.evaluate(() =>
+        (window as unknown as { probeServer(): Promise<{ answered: boolean }> }).probeServer(),
+      );
       expect(probe.answered).toBe(true);
       expect((await posted).postData() ?? '').toBe('');
 
       type Out = { result: string; files: string[]; folder: string; webView: boolean };
       const fetchFile = (type: string, id: string, ext = '') =>
         s.page.evaluate(
-          ([t, i, e]) => (window as unknown as { download(t: string, i: string, e: string): Promise<Out> }).download(t!, i!, e!),
+          ([t, i, e]) =>
+            (window as unknown as { download(t: string, i: string, e: string): Promise<Out> }).download(
+              t!,
+              i!,
+              e!,
+            ),
           [type, id, ext],
         );
       const media = await fetchFile('media', '201.jpg');
@@ -54,10 +63,25 @@ describe('start-up in Chromium against the sample game server', () => {
         const errors: string[] = [];
         s.page.on('pageerror', (e) => errors.push(String(e)));
         await s.page.goto(`${url}/`);
-        const tabs = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)');
-        await expect.poll(() => tabs.allTextContents(), { timeout: 30000 }).toEqual(['Menu', 'Trasy']);
-        const titles = await s.page.locator('#main .fw-tabbar .fw-tab').allTextContents();
-        expect(titles).toEqual(['Menu', 'Můj účet', 'Geohry', 'Lumirka', 'Rodovade', 'Trasy', 'Nastavení', 'Logbook', 'Moje výkony', 'Skupiny', 'O aplikaci']);
+        // Nobody is signed in: start-up ends on the log-in screen of the account card.
+        await s.page.locator('#main .fw-userlogin').first().waitFor({ state: 'visible', timeout: 30000 });
+        const titles = () => s.page.locator('#main .fw-tabbar .fw-tab').allTextContents();
+        // the regions tab takes the edition's title "Trasy" only when the tab bar is activated after log-in
+        await expect
+          .poll(titles)
+          .toEqual([
+            'Menu',
+            'Můj účet',
+            'Geohry',
+            'Lumirka',
+            'Rodovade',
+            'Georegiony',
+            'Nastavení',
+            'Logbook',
+            'Moje výkony',
+            'Skupiny',
+            'O aplikaci',
+          ]);
         // Nobody is signed in yet: the account card stays in front.
         expect(await s.page.locator('#main .fw-usercard').first().isVisible()).toBe(true);
         expect(await s.page.locator('#wifi_button').isHidden()).toBe(true);
