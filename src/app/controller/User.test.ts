@@ -165,6 +165,23 @@ describe('server texts', () => {
   });
 });
 
+describe('language before log-in', () => {
+  it('the current language does nothing; a silent switch changes only the log-in language', () => {
+    user.setJazyk('cz');
+    expect(events).toEqual([]);
+    user.setJazyk('pl', true);
+    expect(events).toEqual(['zmena jazyka']);
+    expect(Globals.loginLng).toBe('pl');
+    expect(Globals.user).toBeUndefined();
+  });
+
+  it('the customer edition shows only its offered flags', () => {
+    user.onUserLoginCardShow();
+    const shown = login.query('button').filter((b) => b.getItemId()?.startsWith('btnJazyk') && !b.isHidden());
+    expect(shown.map((b) => b.getItemId())).toEqual(Globals.conf!.languages.map((c) => `btnJazyk${c}`));
+  });
+});
+
 describe('hodnost property', () => {
   it.each([
     ['7', '#7#'],

@@ -290,6 +290,8 @@ export class User extends Controller {
       if (card && !this.loginView()) card.add({ xtype: 'userlogin' });
       const login = this.loginView();
       if (login) card?.setActiveItem(login);
+      // the card may already be the active one, so its show is not fired again
+      this.onUserLoginCardShow();
       this.setTitle(t('prihlaseni'));
       getViewport().setMasked(false);
       if (this.uzivatelHash !== '') void this.onBtnPrihlasitClick('hash');
