@@ -2,10 +2,27 @@ import type { Application } from '../../framework/app/Application';
 import { Controller } from '../../framework/app/Controller';
 import { Globals } from '../util/Globals';
 import { onOnlineChanged } from './ukoly/online';
+import * as seznam from './ukoly/seznam';
 import { aktivujTabbar, deaktivujTabbar, type TabBarCatalogue } from './ukoly/tabbar';
 
 /** The catalogue: the games list with its filters, downloads, the results upload and the tab bar. */
-export class Ukoly extends Controller {
+export class Ukoly extends Controller implements seznam.SeznamCatalogue {
+  /** Set by the regions screen before it shows the games of a region. */
+  fromGeoregiony = false;
+  /** One show of the games card that must not reload the list. */
+  noReload = false;
+  georegion: seznam.Georegion | undefined = undefined;
+  /** 1 after the games card, 2 after the school list. */
+  typSkupiny = 0;
+  fillFirstItem = false;
+  resetPanel?: () => void;
+  onFiltrovatList?: () => void;
+
+  override control = {
+    ukolycard: { show: 'onUkolyCardTap' },
+    'tablet-ukolycard': { show: 'onUkolyCardTap' },
+  };
+
   override init(app: Application): void {
     app.on('onlinechanged', (online: boolean) => this.onOnlineChanged(online));
   }
@@ -17,6 +34,22 @@ export class Ukoly extends Controller {
 
   deaktivujTabbar(): void {
     deaktivujTabbar();
+  }
+
+  onUkolyCardTap(): void {
+    seznam.onUkolyCardTap(this);
+  }
+
+  onKvildorCardTap(): void {
+    seznam.onKvildorCardTap(this);
+  }
+
+  onBottomCardTap(): void {
+    seznam.onBottomCardTap(this);
+  }
+
+  myOnLoad(_records?: unknown, _operation?: unknown, _store?: unknown): boolean {
+    return seznam.myOnLoad(this);
   }
 
   onOnlineChanged(online: boolean = Globals.online === true): void {

@@ -18,7 +18,9 @@ function rowEl(edition: string, data: Record<string, unknown>): HTMLElement {
   return el;
 }
 const flagsOf = (el: HTMLElement) =>
-  [...el.querySelectorAll<HTMLImageElement>('.ukoly-flags img')].map((i) => i.getAttribute('src')?.split('/').pop());
+  [...el.querySelectorAll<HTMLImageElement>('.ukoly-flags img')].map((i) =>
+    i.getAttribute('src')?.split('/').pop(),
+  );
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -67,17 +69,38 @@ describe('row template', () => {
   });
 
   it('escapes the plain fields of a game', () => {
-    const el = rowEl('trovik', { ...START, nazev: '<img src=x onerror="alert(1)">Hra', mesto: '<b>Brno</b>', fotoURL: 'a" onload="x' });
+    const el = rowEl('trovik', {
+      ...START,
+      nazev: '<img src=x onerror="alert(1)">Hra',
+      mesto: '<b>Brno</b>',
+      fotoURL: 'a" onload="x',
+    });
     expect(el.querySelector('.ukoly-nazev')?.textContent).toBe('<img src=x onerror="alert(1)">Hra');
     expect(el.querySelector('[onerror],[onload],b')).toBeNull();
     expect(el.querySelector('.ukoly-foto')?.getAttribute('src')).toBe('a" onload="x');
   });
 
   it.each([
-    ['vyq', { ...START, nazev: 'Hra', delka_min: 1500, cas_avg: 40, mesto: 'Brno', vek_od: 6, vek_do: 12 }, `Hra|2 km|40 min|${i18n.translate('lokace')}: Brno`],
-    ['vyq', { wgs84lat: 0, wgs84long: 0, nazev: 'Hra', delka_min: 1000, cas_avg: 40, mesto: 'Brno' }, 'Hra|1000 m|40 min'],
-    ['trovik', { ...START, nazev: 'Hra', vzdalenostCount: 1234, cas_avg: 40, mesto: 'Brno', vek_od: 6, vek_do: 12 }, 'Hra|1.2 km|40 min6 - 12|Brno'],
-    ['trovik', { ...START, nazev: 'Hra', vzdalenostCount: 999, cas_avg: 40, mesto: '', vek_od: 0 }, 'Hra|999 m|40 min'],
+    [
+      'vyq',
+      { ...START, nazev: 'Hra', delka_min: 1500, cas_avg: 40, mesto: 'Brno', vek_od: 6, vek_do: 12 },
+      `Hra|2 km|40 min|${i18n.translate('lokace')}: Brno`,
+    ],
+    [
+      'vyq',
+      { wgs84lat: 0, wgs84long: 0, nazev: 'Hra', delka_min: 1000, cas_avg: 40, mesto: 'Brno' },
+      'Hra|1000 m|40 min',
+    ],
+    [
+      'trovik',
+      { ...START, nazev: 'Hra', vzdalenostCount: 1234, cas_avg: 40, mesto: 'Brno', vek_od: 6, vek_do: 12 },
+      'Hra|1.2 km|40 min6 - 12|Brno',
+    ],
+    [
+      'trovik',
+      { ...START, nazev: 'Hra', vzdalenostCount: 999, cas_avg: 40, mesto: '', vek_od: 0 },
+      'Hra|999 m|40 min',
+    ],
   ])('edition %s shows its own data', (edition, data, text) => {
     const parts = [...rowEl(edition, data).querySelectorAll('.ukoly-data > div')].map((d) => d.textContent);
     expect(parts.join('|')).toBe(text);
@@ -86,13 +109,20 @@ describe('row template', () => {
 
 describe('region text', () => {
   it('prefixes package paths and unwraps centred audio', () => {
-    const out = pripravGeoregionText('<p style="text-align: center;"><audio src="resources/a.mp3"></audio></p><img src="resources/b.png">', 'file:///app/');
-    expect(out).toBe('<audio src="file:///app/resources/a.mp3"></audio><img src="file:///app/resources/b.png">');
+    const out = pripravGeoregionText(
+      '<p style="text-align: center;"><audio src="resources/a.mp3"></audio></p><img src="resources/b.png">',
+      'file:///app/',
+    );
+    expect(out).toBe(
+      '<audio src="file:///app/resources/a.mp3"></audio><img src="file:///app/resources/b.png">',
+    );
   });
 
   it('shows the server markup sanitised in the panel', () => {
     const list = new Ukoly({ id: 'ukolylist-region' });
-    list.showGeoregionText('<p>Region</p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 1">');
+    list.showGeoregionText(
+      '<p>Region</p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 1">',
+    );
     const panel = list.getComponent('ukolyGeoregionDetailPanel');
     expect(panel?.isHidden()).toBe(false);
     expect(panel?.el.querySelector('script,[onerror]')).toBeNull();
@@ -122,7 +152,9 @@ describe('games list over the paging store', () => {
   }
 
   it('pages 25 games by ten and then loads nothing more', () => {
-    const { list: l, paging } = listOver(Array.from({ length: 25 }, (_, i) => ({ id_ukol: i + 1, poradi: i, nazev: `Hra ${i}` })));
+    const { list: l, paging } = listOver(
+      Array.from({ length: 25 }, (_, i) => ({ id_ukol: i + 1, poradi: i, nazev: `Hra ${i}` })),
+    );
     const counts = [paging.getCount()];
     for (let i = 0; i < 3; i++) {
       l.loadNextPage();
@@ -155,7 +187,8 @@ describe('title bars', () => {
     vi.spyOn(Globals, 'getVar').mockImplementation(get);
     const bar = new UkolyMenu();
     try {
-      for (const id of ['textUkolyListTemata', 'textUkolyListOdehrano', 'textUkolyListFiltry']) expect(bar.getComponent(id)?.isHidden()).toBe(hidden);
+      for (const id of ['textUkolyListTemata', 'textUkolyListOdehrano', 'textUkolyListFiltry'])
+        expect(bar.getComponent(id)?.isHidden()).toBe(hidden);
       expect(bar.getComponent('textUkolyListAudio')?.isHidden()).toBe(true);
     } finally {
       bar.destroy();
@@ -165,9 +198,13 @@ describe('title bars', () => {
 
   it('the school bar keeps only the played-state filter and download-all', () => {
     const bar = new KvildorMenu();
-    const shown = ['textUkolyListGeoregiony', 'textUkolyListMapa', 'textUkolyListFiltry', 'textUkolyListTemata', 'textUkolyListStahniVse'].filter(
-      (id) => bar.getComponent(id)?.isHidden() === false,
-    );
+    const shown = [
+      'textUkolyListGeoregiony',
+      'textUkolyListMapa',
+      'textUkolyListFiltry',
+      'textUkolyListTemata',
+      'textUkolyListStahniVse',
+    ].filter((id) => bar.getComponent(id)?.isHidden() === false);
     expect(shown).toEqual(['textUkolyListStahniVse']);
     expect(bar.hasIosMargin()).toBe(false);
     bar.destroy();

@@ -29,7 +29,11 @@ export class UkolyMenu extends TitleBar {
         button('textUkolyListGeoregiony', 'georegionybutton', 'maps'),
         button('textUkolyListStahniVse', 'stahnivsebutton', 'download', { hidden: true }),
         button('textUkolyListMapa', 'mapabutton', 'locate', { hidden: Globals.isTablet() }),
-        button('textUkolyListAudio', 'georegionAudio', 'play', { id: 'georegionAudio', align: 'right', hidden: true }),
+        button('textUkolyListAudio', 'georegionAudio', 'play', {
+          id: 'georegionAudio',
+          align: 'right',
+          hidden: true,
+        }),
         button('textUkolyListTemata', 'filter3dropdown', 'bookmarks', { align: 'right' }),
         button('textUkolyListFiltry', 'filterdropdown', 'filter', { align: 'right' }),
       ],
@@ -49,11 +53,19 @@ export class UkolyMenu extends TitleBar {
   /** The buttons show their pictures only; the filters exist only for Czech in the main edition. */
   translate(): void {
     this.item('ukoly-georegiony-back')?.setText(i18n.translate('zpet'));
-    for (const id of ['textUkolyListGeoregiony', 'textUkolyListFiltry', 'textUkolyListTemata', 'textUkolyListMapa', 'textUkolyListOdehrano', 'textUkolyListStahniVse'])
+    for (const id of [
+      'textUkolyListGeoregiony',
+      'textUkolyListFiltry',
+      'textUkolyListTemata',
+      'textUkolyListMapa',
+      'textUkolyListOdehrano',
+      'textUkolyListStahniVse',
+    ])
       this.item(id)?.setText('');
     const lng = Globals.user ? String(Globals.getVar('app_lng') ?? '') : '';
     const filtry = lng === 'cz' && Globals.appId === 'trovik';
-    for (const id of ['textUkolyListTemata', 'textUkolyListOdehrano', 'textUkolyListFiltry']) this.item(id)?.setHidden(!filtry);
+    for (const id of ['textUkolyListTemata', 'textUkolyListOdehrano', 'textUkolyListFiltry'])
+      this.item(id)?.setHidden(!filtry);
   }
 
   hasIosMargin(): boolean {
@@ -72,7 +84,13 @@ export class KvildorMenu extends UkolyMenu {
 
   protected override initialize(): void {
     super.initialize();
-    for (const id of ['textUkolyListFiltry', 'textUkolyListTemata', 'textUkolyListGeoregiony', 'textUkolyListMapa']) this.item(id)?.hide();
+    for (const id of [
+      'textUkolyListFiltry',
+      'textUkolyListTemata',
+      'textUkolyListGeoregiony',
+      'textUkolyListMapa',
+    ])
+      this.item(id)?.hide();
     this.item('textUkolyListStahniVse')?.show();
   }
 
