@@ -9,6 +9,7 @@ import type { Container } from '../../framework/ui/Container';
 import type { Ukol as UkolController } from '../controller/Ukol';
 import { getStore } from '../../framework/data/registry';
 import { createStav } from '../stav/stavTypes';
+import '../stav/If';
 import { num } from '../stav/Stav';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
