@@ -102,7 +102,9 @@ describe('row template', () => {
       'Hra|999 m|40 min',
     ],
   ])('edition %s shows its own data', (edition, data, text) => {
-    const parts = [...rowEl(edition, data).querySelectorAll('.ukoly-data > div')].map((d) => d.textContent);
+    const parts = [...rowEl(edition, data).querySelectorAll('.ukoly-data > div')].map((d) =>
+      d.textContent?.replace(/\s+/g, ' ').trim(),
+    );
     expect(parts.join('|')).toBe(text);
   });
 });
