@@ -37,7 +37,7 @@ export class Gps extends Media {
         stav.set({ wgs84lat_start: Globals.geoLat, wgs84long_start: Globals.geoLong });
         stav.save((r, e) => Globals.saveModelCallback(r, e));
       }
-      this.panel()?.add({ xtype: 'component', height: 20, cls: 'clear' });
+      this.panel()?.add({ xtype: 'container', height: 20, cls: 'clear' });
       this.addBottomButtons();
       if (this.isTester()) this.showTargetOnMap();
       this.onGeoChange();

@@ -174,13 +174,13 @@ export class Media extends Stav {
   private showAudio(area: Container, id: number): void {
     const credit = this.credit();
     const addCredit = (): void => {
-      if (credit !== '') area.add({ xtype: 'component', html: creditLine('zdroj fotografie', credit) });
+      if (credit !== '') area.add({ xtype: 'container', html: creditLine('zdroj fotografie', credit) });
     };
     if (Globals.isWebVersion()) {
       const url = mediaServerUrl(id);
       this.audioplayer = getXTypeClass('audioplayer')
         ? area.add({ xtype: 'audioplayer', url })
-        : area.add({ xtype: 'component', html: html`<audio controls preload="none" src="${url}"></audio>` });
+        : area.add({ xtype: 'container', html: html`<audio controls preload="none" src="${url}"></audio>` });
       addCredit();
       return;
     }
@@ -248,7 +248,7 @@ export class Media extends Stav {
       callIf(this.controller as object, 'musicPlayerStop', true);
     });
     const credit = this.credit();
-    if (credit !== '') area.add({ xtype: 'component', html: creditLine('zdroj videa', credit) });
+    if (credit !== '') area.add({ xtype: 'container', html: creditLine('zdroj videa', credit) });
   }
 
   private videoMarkup(): SafeHtml {

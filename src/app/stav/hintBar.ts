@@ -43,7 +43,7 @@ export function addHintBar(stav: Model | undefined, panel: Container): Component
   const [lat, lng] = hintStart(stav);
   const bar = panel.add({ xtype: 'gpsnapoveda', kontrolniBod: false });
   callIf(bar, 'start', lat, lng, num(stav.get('wgs84lat')), num(stav.get('wgs84long')));
-  panel.add({ xtype: 'component', height: 20, cls: 'clear' });
+  panel.add({ xtype: 'container', height: 20, cls: 'clear' });
   return bar;
 }
 

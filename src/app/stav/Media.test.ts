@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ModelData } from '../../framework/data/Model';
+import { Ukol as UkolController } from '../controller/Ukol';
+import { GAME_ID, type Harness, sampleGame, type SampleGame } from '../game/testing/playHarness';
+import { Stav as StavRecord } from '../model/Stav';
+import { cron } from '../util/cron';
+import { Globals } from '../util/Globals';
+import { BEZBODU, type Cil } from './Cil';
+import { hintStart } from './hintBar';
+import { type Media, MEDIA_AREA_ID } from './Media';
+import { useStepHarness } from './testing';
+
+const harness = useStepHarness();
+let h: Harness;
+beforeEach(() => {
+  h = harness();
+});
+
+/** The sample game with step 2 made a step of that type and content. */
+function game(stav2: ModelData, ukol: ModelData = {}): SampleGame {
+  const g = sampleGame();
+  g.stavy = g.stavy.map((s) => (s.id_stav === 2 ? { ...s, typ: 6, ...stav2 } : s));
+  g.ukol = { ...g.ukol, ...ukol };
+  return g;
+}
+
+function step(): Media {
+  return h.ctl.controller as Media;
+}
+
+function area(): HTMLElement | null {
+  return h.ctl.getUkolViewPanel()?.el.querySelector(`#${MEDIA_AREA_ID}`) ?? null;
+}
+
+function bottomBar(): unknown {
+  return h.ctl.getUkolviewmainpanel()?.down('#bottomPanel');
+}
+
+describe('media area', () => {
+  it.each([
+    ['no file', { id_soubor: 0, media_typ: 1 }, false],
+    ['an unknown kind 0', { id_soubor: 5, media_typ: 0 }, true],
+    ['an unknown kind 4', { id_soubor: 5, media_typ: 4 }, true],
+  ])('%s: area present as asked and empty', async (_c, stav, present) => {
+    await h.setUp(game(stav));
+    await h.start();
+    expect(Boolean(area())).toBe(present);
+    expect(area()?.textContent ?? '').toBe('');
+  });
+
+  it('browser version: the server picture with its credit line, escaped', async () => {
+    Globals.webVersion = true;
+    await h.setUp(game({ id_soubor: 5, media_typ: 1, soubor_zadavatel: '<b>Archiv</b>' }));
+    await h.start();
+    const img = area()?.querySelector('img');
+    expect(img?.getAttribute('src')).toBe(`${Globals.trovikDownloadUrl}?type=media&id=5`);
+    expect(img?.classList.contains('imgFullscreen')).toBe(true);
+    expect(area()?.querySelector('b')).toBeNull();
+    expect(area()?.textContent).toContain('<b>Archiv</b>');
+  });
+
+  it.each([
+    ['without a preview', 0, false],
+    ['with a preview', 9, true],
+  ])(
+    'browser version video %s: player with subtitles, poster only with a preview',
+    async (_c, nahled, poster) => {
+      Globals.webVersion = true;
+      await h.setUp(game({ id_soubor: 5, media_typ: 3, id_soubor2: nahled, id_soubor_titulky: 6 }));
+      await h.start();
+      const video = area()?.querySelector('video');
+      expect(video?.querySelector('source')?.getAttribute('src')).toBe(
+        `${Globals.trovikVideoDownloadUrl}?type=media&id=5`,
+      );
+      expect(video?.querySelector('track')?.getAttribute('kind')).toBe('subtitles');
+      expect(video?.hasAttribute('poster')).toBe(poster);
+      expect(step().videoCounter).toBe(2);
+    },
+  );
+
+  it('a headphones video shows the notice while unplugged and a rebuilt player once plugged in', async () => {
+    Globals.webVersion = true;
+    Globals.headset = false;
+    await h.setUp(game({ id_soubor: 5, media_typ: 3, sluchatka: true }));
+    await h.start();
+    expect(area()?.querySelector('video')).toBeNull();
+    Globals.headset = true;
+    step().unmute();
+    const first = area()?.querySelector('video');
+    expect(first).not.toBeNull();
+    Globals.headset = false;
+    step().mute();
+    expect(area()?.querySelector('video')).toBeNull();
+    Globals.headset = true;
+    step().unmute();
+    expect(area()?.querySelector('video')).not.toBe(first);
+  });
+
+  it('the end of the voice-over starts the video, but not once next was pressed', async () => {
+    Globals.webVersion = true;
+    await h.setUp(game({ id_soubor: 5, media_typ: 3, video_autostart: true }));
+    await h.start();
+    const play = vi.fn(() => Promise.resolve());
+    area()!.querySelector('video')!.play = play;
+    step().dabingCallback();
+    expect(step().autostart).toBe(true);
+    await h.advance(1000);
+    expect(play).toHaveBeenCalledTimes(1);
+    step().beforeNextStav();
+    step().dabingCallback();
+    await h.advance(1000);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('bottom bar and time limit', () => {
+  it.each([
+    ['content, no limit', 6, 0, {}, true],
+    ['content, limit, player', 6, 60, {}, false],
+    ['content, limit, tester user', 6, 60, { testovaci: true }, true],
+    ['text, limit, player', 3, 60, {}, false],
+    ['text, limit, tester user', 3, 60, { testovaci: true }, true],
+  ])('%s: bar as asked; the time-out leaves by outcome 1 once', async (_c, typ, timeout, user, bar) => {
+    await h.setUp(game({ typ, timeout }), user);
+    await h.start();
+    expect(Boolean(bottomBar())).toBe(bar);
+    if (timeout === 0) return;
+    cron.run();
+    await h.advance(61000);
+    expect(h.currentId()).toBe(3);
+    expect((await h.logRows()).filter((r) => r.id_stav === 2)).toMatchObject([
+      { stav_stav_typ: 1, odpoved: '' },
+    ]);
+  });
+
+  it('a tester game gives the bar too', async () => {
+    await h.setUp(game({ timeout: 60 }, { testovaci: true }));
+    await h.start();
+    expect(bottomBar()).toBeDefined();
+  });
+});
+
+describe('distance bar start point', () => {
+  it('is taken once; before the first fix it stays 0, 0 and is taken again next time', () => {
+    const stav = new StavRecord({ id_stav: 2, wgs84lat_start: 0, wgs84long_start: 0 });
+    stav.save = () => stav;
+    Object.assign(Globals, { geoLat: 0, geoLong: 0 });
+    expect(hintStart(stav)).toEqual([0, 0]);
+    Object.assign(Globals, { geoLat: 49.5, geoLong: 16.1 });
+    expect(hintStart(stav)).toEqual([49.5, 16.1]);
+    Object.assign(Globals, { geoLat: 48, geoLong: 15 });
+    expect(hintStart(stav)).toEqual([49.5, 16.1]);
+  });
+});
+
+describe('goal and failure', () => {
+  it.each([
+    ['a first play', { splneno: 0, nesplneno: 0 }, ''],
+    ['a replay without points', { splneno: 1, nesplneno: 0, mozno_opakovat: false }, BEZBODU],
+    ['a replay for points', { splneno: 0, nesplneno: 2, mozno_opakovat: true }, ''],
+  ])('%s logs its end row with the right answer', async (_c, ukol, answer) => {
+    const g = sampleGame({
+      stavstavy: [{ id_stav_stav: 11, id_ukol: GAME_ID, id_vstup: 1, id_vystup: 4, typ: 1 }],
+    });
+    g.ukol = { ...g.ukol, ...ukol };
+    await h.setUp(g);
+    await h.start();
+    expect(h.currentId()).toBe(4);
+    (step() as Cil).onButtonNext();
+    (step() as Cil).onButtonNext();
+    await h.advance();
+    const ends = (await h.logRows()).filter((r) => r.stav_stav_typ === 0);
+    expect(ends).toMatchObject([{ id_stav: 4, odpoved: answer }]);
+    expect(UkolController.endOfPlay).toHaveBeenCalledTimes(1);
+    expect(UkolController.endOfPlay).toHaveBeenCalledWith(h.ctl, true, false);
+    expect(h.calls.find((c) => c.op === 'playSound' && c.args[0] === 3)).toBeDefined();
+  });
+
+  it('the failure step ends the play as a failure with sound 28, whatever its links', async () => {
+    const g = sampleGame({
+      stavstavy: [
+        { id_stav_stav: 11, id_ukol: GAME_ID, id_vstup: 1, id_vystup: 4, typ: 1 },
+        { id_stav_stav: 12, id_ukol: GAME_ID, id_vstup: 4, id_vystup: 2, typ: 1 },
+      ],
+    });
+    g.stavy = g.stavy.map((s) => (s.id_stav === 4 ? { ...s, typ: 9 } : s));
+    await h.setUp(g);
+    await h.start();
+    (step() as Cil).onButtonNext();
+    await h.advance(1100);
+    expect(UkolController.endOfPlay).toHaveBeenCalledWith(h.ctl, false, false);
+    expect(h.calls.find((c) => c.op === 'playSound' && c.args[0] === 28)).toBeDefined();
+    expect(h.currentId()).toBe(4);
+  });
+});
