@@ -11,7 +11,7 @@ interface State {
 declare global {
   interface Window {
     gamePage: {
-      start(answer: unknown): Promise<void>;
+      start(answer: unknown, serverBase?: string): Promise<void>;
       state(): State;
       stored(): Promise<{ saved: number; rows: number[][] }>;
     };
@@ -28,7 +28,10 @@ describe('a game played in the browser version', () => {
       const errors = collectErrors(s.page);
       await s.page.goto(`${inject('devUrl')}/e2e/pages/game.html`);
       await expect.poll(() => s.page.textContent('#out'), { timeout: 30000 }).toBe('ready');
-      await s.page.evaluate((a) => window.gamePage.start(a), answer);
+      await s.page.evaluate(([a, base]) => window.gamePage.start(a, base), [
+        answer,
+        inject('serverUrl'),
+      ] as const);
       // The start step leads straight on to the content step with its dialogue.
       await expect
         .poll(() => s.page.evaluate(() => window.gamePage.state().step), { timeout: 10000 })

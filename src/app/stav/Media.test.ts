@@ -54,7 +54,7 @@ describe('media area', () => {
     await h.setUp(game({ id_soubor: 5, media_typ: 1, soubor_zadavatel: '<b>Archiv</b>' }));
     await h.start();
     const img = area()?.querySelector('img');
-    expect(img?.getAttribute('src')).toBe(`${Globals.trovikDownloadUrl}?type=media&id=5`);
+    expect(img?.getAttribute('src')).toBe(`${Globals.trovikDownloadUrl}?type=media&id=5.jpg`);
     expect(img?.classList.contains('imgFullscreen')).toBe(true);
     expect(area()?.querySelector('b')).toBeNull();
     expect(area()?.textContent).toContain('<b>Archiv</b>');
@@ -71,7 +71,7 @@ describe('media area', () => {
       await h.start();
       const video = area()?.querySelector('video');
       expect(video?.querySelector('source')?.getAttribute('src')).toBe(
-        `${Globals.trovikVideoDownloadUrl}?type=media&id=5`,
+        `${Globals.trovikVideoDownloadUrl}?type=media&id=5.mp4`,
       );
       expect(video?.querySelector('track')?.getAttribute('kind')).toBe('subtitles');
       expect(video?.hasAttribute('poster')).toBe(poster);

@@ -25,10 +25,11 @@ export const DEFAULT_POSTER = 'resources/images/nahled.png';
 /** After the voice-over ends, the video starts this much later. */
 export const AUTOSTART_DELAY_MS = 1000;
 
-/** The server copy of a media file. */
-export function mediaServerUrl(id: number, video = false): string {
+/** The server copy of a media file; the server names it, as the download does, with its extension. */
+export function mediaServerUrl(id: number, ext = 'jpg'): string {
+  const video = ext === 'mp4' || ext === 'vtt';
   const base = video ? Globals.trovikVideoDownloadUrl : Globals.trovikDownloadUrl;
-  return `${base}?type=media&id=${id}`;
+  return `${base}?type=media&id=${id}.${ext}`;
 }
 
 /** Where the phone keeps a media file in its data folder. */
@@ -154,7 +155,7 @@ export class Media extends Stav {
       area.setHtml(
         html`<img
             class="imgFullscreen"
-            src="${mediaServerUrl(id)}"
+            src="${mediaServerUrl(id, 'jpg')}"
             style="max-height:${max}px;max-width:100%"
           /><br />${creditLine('zdroj fotografie', credit)}`,
       );
@@ -177,7 +178,7 @@ export class Media extends Stav {
       if (credit !== '') area.add({ xtype: 'container', html: creditLine('zdroj fotografie', credit) });
     };
     if (Globals.isWebVersion()) {
-      const url = mediaServerUrl(id);
+      const url = mediaServerUrl(id, 'mp3');
       this.audioplayer = getXTypeClass('audioplayer')
         ? area.add({ xtype: 'audioplayer', url })
         : area.add({ xtype: 'container', html: html`<audio controls preload="none" src="${url}"></audio>` });
@@ -202,7 +203,7 @@ export class Media extends Stav {
     this.videoCounter = 0;
     const titulky = num(this.field('id_soubor_titulky'));
     if (titulky > 0) {
-      if (Globals.isWebVersion()) this.subtitleEntry = mediaServerUrl(titulky, true);
+      if (Globals.isWebVersion()) this.subtitleEntry = mediaServerUrl(titulky, 'vtt');
       else this.subtitleEntry = mediaDataPath(titulky, 'vtt');
     }
     if (Globals.isAndroidApp()) {
@@ -212,7 +213,7 @@ export class Media extends Stav {
       lookUp(id, 'mp4', (found) => {
         // iOS gives no player for a video that is not on the phone.
         if (found === undefined && Globals.isIos()) return;
-        this.videoEntry = found ?? mediaServerUrl(id, true);
+        this.videoEntry = found ?? mediaServerUrl(id, 'mp4');
         this.onVideoReady();
       });
     }
@@ -224,7 +225,7 @@ export class Media extends Stav {
       this.onVideoReady();
     } else {
       lookUp(nahled, 'jpg', (found) => {
-        this.nahledEntry = found ?? mediaServerUrl(nahled);
+        this.nahledEntry = found ?? mediaServerUrl(nahled, 'jpg');
         this.onVideoReady();
       });
     }
