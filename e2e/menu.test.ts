@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, screenshotPath } from './support/browser';
-import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
+import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
 
 describe('the side menu in the browser version served by the sample game server', () => {
   let web: ServedWebVersion | undefined;
@@ -22,6 +22,7 @@ describe('the side menu in the browser version served by the sample game server'
       s.page.on('pageerror', (e) => errors.push(String(e)));
       await s.page.setViewportSize({ width: 400, height: 720 });
       await s.page.goto(`${url}/`);
+      await signIn(s.page);
       const menuTab = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Menu' });
       await expect.poll(() => menuTab.isEnabled(), { timeout: 30000 }).toBe(true);
       await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
@@ -30,12 +31,14 @@ describe('the side menu in the browser version served by the sample game server'
       const menu = s.page.locator('.slidemenu');
       await expect.poll(() => menu.evaluate((el) => el.classList.contains('slidemenu-open'))).toBe(true);
       const items = s.page.locator('.slidemenu .slidemenu-item:not(.fw-hidden)');
-      // Nobody is signed in and the customer edition hides the product's pages and the points account.
+      // A signed-in player of the customer edition: contests and the about page, no points account.
       expect(await items.allTextContents()).toEqual([
         'Uživatel',
         'Nastavení',
         'Logbook',
         'Moje výkony',
+        'Soutěže',
+        'O aplikaci',
         'Ukončit',
       ]);
       // The screens have moved aside by the menu's width once the slide has ended.
@@ -54,9 +57,9 @@ describe('the side menu in the browser version served by the sample game server'
       await expect.poll(() => inner.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
       expect(await shade.isHidden()).toBe(true);
 
-      // With nobody signed in an item leads to the account card.
+      // An item leads to its card: the player's own card.
       await menuTab.click();
-      await s.page.locator('#slidemenu_nastaveni').click();
+      await s.page.locator('#slidemenu_uzivatel').click();
       await expect.poll(() => inner.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
       expect(await s.page.locator('#main .fw-usercard').first().isVisible()).toBe(true);
       expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer, type SampleServer } from '../../server/app';
 
@@ -28,4 +29,17 @@ export async function serveWebVersion(opts: { testControl?: boolean } = {}): Pro
       for (const dir of [out, data]) rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Signs the sample player in on the log-in screen and accepts the terms. */
+export async function signIn(page: Page, login = 'hrac@trovik.test', heslo = 'hrac-heslo-1'): Promise<void> {
+  const screen = page.locator('#main .fw-userlogin').first();
+  await screen.waitFor({ state: 'visible', timeout: 30000 });
+  const inputs = screen.locator('input');
+  await inputs.nth(0).fill(login);
+  await inputs.nth(1).fill(heslo);
+  await screen.locator('.fw-button', { hasText: /Přihlásit/i }).first().click();
+  const box = page.locator('.fw-messagebox').last();
+  await box.waitFor({ state: 'visible', timeout: 30000 });
+  await box.locator('.fw-button').first().click();
 }

@@ -265,7 +265,9 @@ export class User extends Controller {
   welcomeMessage(): void {
     try {
       const demo = Boolean(Globals.getVar('demo'));
-      if (!demo && !this.registravnyZDemo) return void this.vyzkousetPlnyUzivatel();
+      // Until the try-out list exists its button handles nothing (false): the update check then
+      // ends the log-in, so the player reaches the tab bar.
+      if (!demo && !this.registravnyZDemo && this.vyzkousetPlnyUzivatel()) return;
       (
         this.application.getController('Updates') as unknown as
           { checkForUpdates?(full: boolean): void } | undefined
