@@ -44,3 +44,30 @@ convert -size 400x120 xc:none -fill '#e07b00' -draw 'roundrectangle 0,0 399,119 
 convert -size 64x64 xc:none -fill none -stroke '#333' -strokewidth 3 -draw 'circle 32,32 32,3' -stroke none \
   -fill '#d9534f' -draw 'polygon 32,6 26,32 38,32' -fill '#333' -draw 'polygon 32,58 26,32 38,32' -strip images/kompas64.png
 convert -size 64x64 xc:none -fill '#2f6d8e' -draw 'polygon 32,2 18,40 29,34 29,62 35,62 35,34 46,40' -strip images/sipka64.png
+# language flags of the log-in screen (stripes), its logos per language and the partner mark
+hflag() { # file, three colours top to bottom
+  convert -size 50x12 xc:"$2" xc:"$3" xc:"$4" -append -resize 50x36! -gravity center -background none \
+    -extent 50x50 -strip "$1"
+}
+vflag() { # file, three colours left to right
+  convert -size 17x36 xc:"$2" xc:"$3" xc:"$4" +append -resize 50x36! -gravity center -background none \
+    -extent 50x50 -strip "$1"
+}
+hflag images/flag_cz.png white white '#d7141a'
+convert images/flag_cz.png -fill '#11457e' -draw 'polygon 0,7 24,25 0,43' -strip images/flag_cz.png
+hflag images/flag_sk.png white '#0b4ea2' '#ee1c25'
+hflag images/flag_pl.png white white '#dc143c'
+hflag images/flag_de.png black '#dd0000' '#ffce00'
+hflag images/flag_ru.png white '#0039a6' '#d52b1e'
+hflag images/flag_nl.png '#ae1c28' white '#21468b'
+vflag images/flag_fr.png '#0055a4' white '#ef4135'
+convert -size 50x36 xc:'#012169' -fill white -draw 'rectangle 20,0 30,36' -draw 'rectangle 0,13 50,23' \
+  -fill '#c8102e' -draw 'rectangle 22,0 28,36' -draw 'rectangle 0,15 50,21' -gravity center -background none \
+  -extent 50x50 -strip images/flag_en.png
+for l in cz en de ru pl fr nl sk; do
+  convert -size 600x160 xc:none -fill '#2f6d8e' -gravity center -pointsize 96 -annotate +0+0 'Trovik' \
+    -fill '#5fa8cf' -pointsize 28 -annotate +0+62 "$l" -strip "images/logo2_$l.png"
+done
+convert -size 24x24 xc:none -fill '#2f6d8e' -draw 'circle 12,12 12,2' -fill white -gravity center \
+  -pointsize 14 -annotate +0+0 'V' -strip images/vandrel.png
+convert -size 50x50 xc:none -strip images/flag_blank.png
