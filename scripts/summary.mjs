@@ -8,9 +8,11 @@ for (const file of process.argv.slice(2)) {
     const r = JSON.parse(readFileSync(file, 'utf8'));
     passed += r.numPassedTests ?? 0;
     failed += r.numFailedTests ?? 0;
-    // A file that fails to load has no tests but is a failure all the same.
+    // A file that fails outside its tests (it does not load, or a hook fails) is a failure all the
+    // same, though every test in it may have passed.
     for (const s of r.testResults ?? []) {
-      if (s.status === 'failed' && (s.assertionResults ?? []).length === 0) failed += 1;
+      const tests = s.assertionResults ?? [];
+      if (s.status === 'failed' && !tests.some((t) => t.status === 'failed')) failed += 1;
     }
   } catch {
     console.error(`no test report at ${file}`);

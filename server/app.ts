@@ -78,6 +78,8 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
       : false,
     bodyLimit: options.bodyLimit ?? 20 * 1024 * 1024,
     trustProxy: false,
+    // A browser keeps idle connections open; closing must not wait for them.
+    forceCloseConnections: true,
   }) as unknown as SampleServer;
   app.decorate('db', db);
   app.decorate('failures', failures);
