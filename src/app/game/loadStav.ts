@@ -12,7 +12,7 @@ import { createStav } from '../stav/stavTypes';
 import '../stav/If';
 import { num } from '../stav/Stav';
 import { Globals } from '../util/Globals';
-import { i18n } from '../util/i18n';
+import { drawGameMarkers } from './mapPlay';
 import { callIf, type GameMap } from './types';
 
 export const WIPE_MS = 300;
@@ -208,38 +208,7 @@ function drawMap(c: UkolController, stav: Model, ukol: Model | undefined): void 
     if (trasa !== '') callIf(map, 'drawTrasu', trasa);
   }
   c.lastZakresTrasy = c.zakresTrasy;
-  const title = String(ukol.get('nazev') ?? '');
-  const pkg = Globals.getPackagePath();
-  const marker = (lat: unknown, lng: unknown, picture: string, card: string): void => {
-    callIf(
-      map,
-      'createMarker',
-      num(lat),
-      num(lng),
-      pkg + picture,
-      { left: 2, bottom: 0 },
-      title,
-      i18n.translate(card),
-    );
-  };
-  for (const point of String(ukol.get('cile') ?? '')
-    .split('*')
-    .filter(Boolean)) {
-    const [lat, lng] = point.split('|');
-    marker(lat, lng, 'resources/images/finish.png', 'cil ukolu');
-  }
-  for (const entry of String(ukol.get('alternativni_start') ?? '')
-    .split('|')
-    .filter(Boolean)) {
-    const [lat, lng] = entry.split(';');
-    marker(lat, lng, 'resources/images/marker_blue.png', 'alternativni start');
-  }
-  if (num(ukol.get('wgs84lat')) > 0 && num(ukol.get('wgs84long')) > 0) {
-    marker(ukol.get('wgs84lat'), ukol.get('wgs84long'), 'resources/images/marker.png', 'start ukolu');
-  }
-  const outside = callIf(map, 'getMap') as { syncPort?: () => void } | undefined;
-  outside?.syncPort?.();
-  callIf(map, 'zoomAll');
+  drawGameMarkers(map, ukol);
 }
 
 /** A position step takes over what the step before it showed and where its hint started. */

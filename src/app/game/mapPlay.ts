@@ -135,6 +135,33 @@ export function onUkolMap(c: UkolController): void {
   }
 }
 
+/**
+ * The game's goals, alternative starts and start as markers, then the map fitted to them; shared by
+ * the game map and the info tab's map.
+ */
+export function drawGameMarkers(map: GameMap, ukol: Model): void {
+  const title = String(ukol.get('nazev') ?? '');
+  const pkg = Globals.getPackagePath();
+  const marker = (lat: number, lng: number, picture: string, card: string): void => {
+    callIf(map, 'createMarker', lat, lng, pkg + picture, { left: 2, bottom: 0 }, title, i18n.translate(card));
+  };
+  for (const point of String(ukol.get('cile') ?? '')
+    .split('*')
+    .filter(Boolean)) {
+    const [lat, lng] = point.split('|');
+    marker(num(lat), num(lng), 'resources/images/finish.png', 'cil ukolu');
+  }
+  for (const alt of parseAlternativniStart(ukol.get('alternativni_start'))) {
+    marker(alt.lat, alt.lng, 'resources/images/marker_blue.png', 'alternativni start');
+  }
+  const startLat = num(ukol.get('wgs84lat'));
+  const startLng = num(ukol.get('wgs84long'));
+  if (startLat > 0 && startLng > 0) marker(startLat, startLng, 'resources/images/marker.png', 'start ukolu');
+  const outside = callIf(map, 'getMap') as { syncPort?: () => void } | undefined;
+  outside?.syncPort?.();
+  callIf(map, 'zoomAll');
+}
+
 /** Draws a game on the info tab's map. */
 export function nastavSmap(c: UkolController, ukol: Model): void {
   try {
@@ -148,35 +175,9 @@ export function nastavSmap(c: UkolController, ukol: Model): void {
     callIf(map, 'clearGeometry');
     callIf(map, 'setPersonMarker', undefined);
     callIf(map, 'movePersonMarker');
-    const title = String(ukol.get('nazev') ?? '');
-    const pkg = Globals.getPackagePath();
-    const marker = (lat: number, lng: number, picture: string, card: string): void => {
-      callIf(
-        map,
-        'createMarker',
-        lat,
-        lng,
-        pkg + picture,
-        { left: 2, bottom: 0 },
-        title,
-        i18n.translate(card),
-      );
-    };
-    for (const point of String(ukol.get('cile') ?? '')
-      .split('*')
-      .filter(Boolean)) {
-      const [lat, lng] = point.split('|');
-      marker(num(lat), num(lng), 'resources/images/finish.png', 'cil ukolu');
-    }
-    for (const alt of parseAlternativniStart(ukol.get('alternativni_start'))) {
-      marker(alt.lat, alt.lng, 'resources/images/marker_blue.png', 'alternativni start');
-    }
     const trasa = String(ukol.get('trasa') ?? '');
     if (trasa !== '') callIf(map, 'drawTrasu', trasa);
-    if (hasStart) marker(startLat, startLng, 'resources/images/marker.png', 'start ukolu');
-    const outside = callIf(map, 'getMap') as { syncPort?: () => void } | undefined;
-    outside?.syncPort?.();
-    callIf(map, 'zoomAll');
+    drawGameMarkers(map, ukol);
   } catch (error) {
     c.fail('nastavSmap', error);
   }
