@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords';
@@ -82,6 +82,21 @@ function readSeed<T>(name: string): T {
   return JSON.parse(readFileSync(SEED_DIR + name, 'utf8')) as T;
 }
 
+/** The sample content: content.json and every content-*.json beside it, each area's games in its own file. */
+function readContent(): Content {
+  const files = readdirSync(SEED_DIR)
+    .filter((f) => /^content(-[a-z0-9-]+)?\.json$/.test(f))
+    .sort();
+  const all: Content = { georegiony: [], pruvodci: [], ukoly: [] };
+  for (const f of files) {
+    const part = readSeed<Partial<Content>>(f);
+    all.georegiony.push(...(part.georegiony ?? []));
+    all.pruvodci.push(...(part.pruvodci ?? []));
+    all.ukoly.push(...(part.ukoly ?? []));
+  }
+  return all;
+}
+
 /**
  * Opens the database; a fresh file gets the schema and the sample content. `passwords` maps each
  * sample login to its password, which is stored only as a salted hash.
@@ -97,7 +112,7 @@ export function openDatabase(path: string, passwords: Record<string, string>): D
 
 function seed(db: Db, passwords: Record<string, string>): void {
   db.exec(SCHEMA);
-  const content = readSeed<Content>('content.json');
+  const content = readContent();
   const ref = readSeed<Reference>('reference.json');
   const json = (v: unknown) => JSON.stringify(v);
 
