@@ -2,7 +2,7 @@ import type { Button } from '../../framework/ui/Button';
 import type { ToolbarConfig } from '../../framework/ui/Toolbar';
 import { Toolbar } from '../../framework/ui/Toolbar';
 import { registerXType } from '../../framework/ui/registry';
-import { callIf } from '../game/types';
+import { gameController, soundQueue } from '../controllers';
 import { Globals } from '../util/Globals';
 import { glyphButton, ON_COLOR, switchLook } from './toolbarGlyph';
 
@@ -47,7 +47,7 @@ export class DabingPlayer extends Toolbar {
     super({
       ...config,
       items: [
-        glyphButton(NOTE_GLYPH, 1.8, 'dabingPlayerClick', 'noticka'),
+        glyphButton(NOTE_GLYPH, 1.8, (g) => g.dabingPlayerClick(), 'noticka'),
         { xtype: 'button', itemId: 'dabingPlay', ui: 'plain', iconCls: 'play', handler: () => this.onPlayButton() },
         { xtype: 'button', itemId: 'dabingRefresh', ui: 'plain', iconCls: 'refresh', handler: () => this.onStop() },
       ],
@@ -80,9 +80,9 @@ export class DabingPlayer extends Toolbar {
     const on = !bool(Globals.getVar('prehravat_dabing'));
     this.look(on);
     Globals.setVar('prehravat_dabing', on);
-    const c = Globals.controller as { soundManager?: object } | undefined;
-    const sm = c?.soundManager ?? (Globals.soundManager as object | undefined);
-    callIf(sm, on ? 'unmuteSound' : 'muteSound');
+    const sm = gameController()?.soundManager ?? soundQueue();
+    if (on) sm?.unmuteSound();
+    else sm?.muteSound();
     Globals.prehravatDabing = on;
   }
 

@@ -1,7 +1,7 @@
 import type { ToolbarConfig } from '../../framework/ui/Toolbar';
 import { Toolbar } from '../../framework/ui/Toolbar';
 import { registerXType } from '../../framework/ui/registry';
-import { callIf } from '../game/types';
+import { musicManager } from '../controllers';
 import { Globals } from '../util/Globals';
 import { glyphButton, ON_COLOR, switchLook } from './toolbarGlyph';
 
@@ -20,17 +20,17 @@ export class MusicPlayer extends Toolbar {
   playing = true;
 
   constructor(config: ToolbarConfig = {}) {
-    super({ ...config, items: [glyphButton(MUSIC_GLYPH, 1.2, 'musicPlayerClick', 'noticka')] });
+    super({ ...config, items: [glyphButton(MUSIC_GLYPH, 1.2, (g) => g.musicPlayerClick(), 'noticka')] });
   }
 
   click(): void {
     if (this.playing) {
       this.look(false);
-      callIf(Globals.musicManager as object | undefined, 'pause');
+      musicManager()?.pause();
       Globals.musicPlaying = false;
     } else {
       this.look(true);
-      callIf(Globals.musicManager as object | undefined, 'unpause');
+      musicManager()?.unpause();
       Globals.musicPlaying = true;
     }
     this.playing = !this.playing;

@@ -16,7 +16,7 @@ export class Sluchatka extends Toolbar {
   };
 
   constructor(config: ToolbarConfig = {}) {
-    super({ ...config, items: [glyphButton(SLUCHATKA_GLYPH, 1.4, 'headsetClick')] });
+    super({ ...config, items: [glyphButton(SLUCHATKA_GLYPH, 1.4, (g) => g.headsetClick())] });
   }
 }
 

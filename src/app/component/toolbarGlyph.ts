@@ -1,7 +1,7 @@
 import '../../framework/ui/Button';
 import type { Component, ComponentConfig } from '../../framework/ui/Component';
-import { callIf } from '../game/types';
-import { Globals } from '../util/Globals';
+import type { Ukol } from '../controller/Ukol';
+import { gameController } from '../controllers';
 
 /** Text colours of a toolbar switch: on and off. */
 export const ON_COLOR = '#000';
@@ -14,7 +14,7 @@ export const OFF_COLOR = '#ccc';
 export function glyphButton(
   codePoint: number,
   scale: number,
-  operation: string,
+  operation: (game: Ukol) => void,
   cls?: string,
 ): ComponentConfig {
   return {
@@ -23,7 +23,10 @@ export function glyphButton(
     glyph: codePoint,
     ...(cls ? { cls } : {}),
     style: { fontSize: `${scale}em`, color: 'inherit', background: 'none', border: '0' },
-    handler: () => callIf(Globals.controller as object | undefined, operation),
+    handler: () => {
+      const game = gameController();
+      if (game) operation(game);
+    },
   } as ComponentConfig;
 }
 

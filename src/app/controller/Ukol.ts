@@ -40,6 +40,9 @@ import { widgetOps } from '../game/widgets';
 import { onUkolInfo } from '../game/info';
 import type {
   DabingPlayerWidget,
+  GameMap,
+  GuidePanel,
+  MusicPlayerWidget,
   Playlist,
   SoundQueue,
   StavController,
@@ -477,15 +480,15 @@ export class Ukol extends Controller implements StavController {
   declare getUkolviewmainpanel: () => Container | undefined;
   declare getUkolmaintitlebar: () =>
     (Container & { setTitle(t: string): void; getTitle(): string }) | undefined;
-  declare getUkolMap: () => Component | undefined;
-  declare getSmap: () => Component | undefined;
+  declare getUkolMap: () => GameMap | undefined;
+  declare getSmap: () => GameMap | undefined;
   declare getHistoricka: () => Component | undefined;
   declare getPrepinace: () => Component | undefined;
   declare getStopwatch: () => StopwatchWidget | undefined;
   declare getPieProgress: () => PieProgress | undefined;
   declare getDabingPlayer: () => DabingPlayerWidget | undefined;
   declare getDabingToolbar: () => Container | undefined;
-  declare getMusicPlayer: () => Component | undefined;
+  declare getMusicPlayer: () => MusicPlayerWidget | undefined;
   declare getSluchatka: () => Component | undefined;
   declare getBtnUkolVzdat: () => Button | undefined;
   declare getBtnUkolUvodniPribeh: () => Button | undefined;
@@ -493,6 +496,6 @@ export class Ukol extends Controller implements StavController {
   declare getUkolviewpruvodceimage: () => Component | undefined;
   declare getGpsButtonHra: () => Component | undefined;
   declare getUkoldetail: () => Component | undefined;
-  declare getUkolpruvodce: () => Component | undefined;
+  declare getUkolpruvodce: () => GuidePanel | undefined;
   declare getHtmlCheckOtvDoba: () => Component | undefined;
 }

@@ -1,5 +1,6 @@
 import type { Application } from '../../framework/app/Application';
 import { Controller } from '../../framework/app/Controller';
+import type { Model } from '../../framework/data/Model';
 import { Globals } from '../util/Globals';
 import { onOnlineChanged } from './ukoly/online';
 import * as seznam from './ukoly/seznam';
@@ -17,6 +18,22 @@ export class Ukoly extends Controller implements seznam.SeznamCatalogue {
   fillFirstItem = false;
   resetPanel?: () => void;
   onFiltrovatList?: () => void;
+
+  // Built by the areas that own them; callers log their absence once (see controllers.ts).
+  /** The unsent-results offer, with an operation to run after a successful upload. */
+  checkOdeslatData?: (then?: () => void) => void;
+  /** The demo player's progress check at start-up; it goes on to the update decision itself. */
+  checkDemoProgress?: () => void;
+  /** The results upload: anchor button, language code or "", silent, then. */
+  onUkolUpload?: (button?: unknown, lng?: string, silent?: boolean, then?: () => void) => void;
+  /** The intro story of the game on the detail page. */
+  zobrazInfoStav?: () => void;
+  /** Refills the game detail page with a game record. */
+  ukolViewSetData?: (ukol: Model) => void;
+  /** Keeps a game's list row in step with its record. */
+  onUkolSync?: (button: unknown, idUkol: number, flag: boolean, data: unknown) => void;
+  /** Runs once at the end of the next game download. */
+  onUkolSyncCallback?: (() => void) | undefined;
 
   override control = {
     ukolycard: { show: 'onUkolyCardTap' },

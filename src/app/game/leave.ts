@@ -8,6 +8,7 @@ import { MessageBox } from '../../framework/ui/MessageBox';
 import type { TabPanel } from '../../framework/ui/TabPanel';
 import { html } from '../../framework/ui/template';
 import { getPlatform } from '../../platform';
+import { controllers, musicManager } from '../controllers';
 import type { Ukol as UkolController } from '../controller/Ukol';
 import { LogStav, pokus } from '../model/LogStav';
 import { num } from '../stav/Stav';
@@ -19,7 +20,6 @@ import { TAB, type Ukol as UkolView } from '../view/Ukol';
 import { bool } from './end/score';
 import { resetPlay } from './end/end';
 import { releaseDevice } from './play';
-import { callIf } from './types';
 
 /** Built-in sound of giving up. */
 export const ZVUK_VZDAT = 28;
@@ -46,7 +46,7 @@ function dropLinkMsg(): void {
 }
 
 function stopMusic(): void {
-  callIf(Globals.musicManager as object, 'stop');
+  musicManager()?.stop();
 }
 
 export function onUkolVzdat(c: UkolController): void {
@@ -168,15 +168,14 @@ export function onUkolStop(c: UkolController): void {
     const lat = num(ukol?.get('wgs84lat'));
     const lng = num(ukol?.get('wgs84long'));
     resetPlay(c);
-    const mapa = c.getController('MapaUkolu') as { getMapaUkoluView?: () => ReturnType<UkolController['getMain']> } | undefined;
-    const target = mapa?.getMapaUkoluView?.() ?? c.getMain();
+    const target = controllers(c).mapaUkolu?.getMapaUkoluView?.() ?? c.getMain();
     Globals.setVar('aktivni_ukol', 0);
     releaseDevice();
     const finish = (): void =>
       slideAway(c, target, () => {
         const start = c.getUkoldetail();
         if (start && !start.isDestroyed()) start.destroy();
-        callIf(Globals, 'cekejNaUkol');
+        Globals.cekejNaUkol();
       });
     if (!c.nastavitTimeout) {
       finish();
@@ -186,7 +185,6 @@ export function onUkolStop(c: UkolController): void {
     const key = noStart
       ? 'blatusku si muzes kdykoliv spustit znovu.'
       : 'ok, respektuju Tvoji volbu. Pokud zustanes na tomto miste, kde je start teto blatosky, nabidnu Ti moznost ji hrat zas za minutu.';
-    if (!noStart) callIf(c.getController('MapaUkolu'), 'hideStartButton');
     if (!noStart) getViewport().down?.('button[action=startukol]')?.hide();
     let settled = false;
     const once = (): void => {
@@ -216,7 +214,7 @@ export function onUkolZavrit(c: UkolController): void {
   cron.removeEvent('stav_timeout');
   Globals.setVar('aktivni_ukol', 0);
   resetPlay(c);
-  callIf(Globals, 'cekejNaUkol', true);
+  Globals.cekejNaUkol(true);
   releaseDevice();
   const view = c.getUkolView() as UkolView | undefined;
   slideAway(c, c.getMain(), () => {

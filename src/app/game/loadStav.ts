@@ -6,6 +6,7 @@
 import type { Model } from '../../framework/data/Model';
 import { Component } from '../../framework/ui/Component';
 import type { Container } from '../../framework/ui/Container';
+import { musicManager } from '../controllers';
 import type { Ukol as UkolController } from '../controller/Ukol';
 import { getStore } from '../../framework/data/registry';
 import { createStav } from '../stav/stavTypes';
@@ -13,7 +14,7 @@ import '../stav/If';
 import { num } from '../stav/Stav';
 import { Globals } from '../util/Globals';
 import { drawGameMarkers } from './mapPlay';
-import { callIf, type GameMap } from './types';
+import { mapOps } from './types';
 
 export const WIPE_MS = 300;
 export const COVER_TIMEOUT_MS = 1000;
@@ -94,7 +95,7 @@ export function loadStavContinue(
     const introBtn = c.getBtnUkolUvodniPribeh();
     introBtn?.setHidden(!hasIntro);
     const dabing = c.getDabingPlayer();
-    callIf(dabing, 'onRelease');
+    dabing?.onRelease();
     dabing?.hide();
     c.getDabingToolbar()?.hide();
     c.getMusicPlayer()?.hide();
@@ -166,7 +167,7 @@ export function loadStavContinue(
     const step = createStav(typ, { stav, controller: c });
     c.controller = step;
     if (typ === 16 && ukol) Globals.setVar('aktivni_ukol', num(ukol.get('id_ukol')));
-    if (voice !== '' && isNew) callIf(dabing, 'setNaturalEndCallback', () => c.controller?.dabingCallback());
+    if (voice !== '' && isNew) dabing?.setNaturalEndCallback(() => c.controller?.dabingCallback());
     step.run();
     step.afterRun();
     if (bool(stav.get('sluchatka')) && step.hasSound()) {
@@ -185,13 +186,13 @@ export function applyHeadsetRule(c: UkolController, needsHeadset: boolean): void
   const sm = c.soundManager;
   if (muted) {
     sm?.muteSound();
-    callIf(Globals.musicManager as object, 'muteSound');
-    callIf(c.getDabingPlayer(), 'mute');
+    musicManager()?.muteSound();
+    c.getDabingPlayer()?.mute();
     c.getSluchatka()?.show();
   } else {
     sm?.unmuteSound();
-    callIf(Globals.musicManager as object, 'unmuteSound');
-    callIf(c.getDabingPlayer(), 'unmute');
+    musicManager()?.unmuteSound();
+    c.getDabingPlayer()?.unmute();
     c.getSluchatka()?.hide();
   }
   Globals.forceMuteSound = muted;
@@ -199,13 +200,14 @@ export function applyHeadsetRule(c: UkolController, needsHeadset: boolean): void
 
 function drawMap(c: UkolController, stav: Model, ukol: Model | undefined): void {
   c.zakresTrasy = bool(stav.get('zakres_trasy'));
-  const map = c.getUkolMap() as GameMap | undefined;
+  const map = c.getUkolMap();
   if (!map || !ukol) return;
-  callIf(map, 'setZakresTrasy', c.zakresTrasy);
+  const ops = mapOps(map);
+  ops.setZakresTrasy(c.zakresTrasy);
   if (!(c.zakresTrasy && c.lastZakresTrasy)) {
-    callIf(map, 'clearGeometry');
+    ops.clearGeometry();
     const trasa = String(ukol.get('trasa') ?? '');
-    if (trasa !== '') callIf(map, 'drawTrasu', trasa);
+    if (trasa !== '') ops.drawTrasu(trasa);
   }
   c.lastZakresTrasy = c.zakresTrasy;
   drawGameMarkers(map, ukol);
@@ -238,6 +240,6 @@ function playMusic(c: UkolController, stav: Model): void {
   if (music === '' || music === '0') return;
   c.getDabingToolbar()?.show();
   c.getMusicPlayer()?.show();
-  callIf(Globals.musicManager as object, 'play', music, !Globals.musicPlaying);
-  if (Globals.musicPlaying) callIf(c.getMusicPlayer(), 'resetStatus');
+  musicManager()?.play(music, !Globals.musicPlaying);
+  if (Globals.musicPlaying) c.getMusicPlayer()?.resetStatus();
 }

@@ -12,7 +12,7 @@ import { Globals } from '../util/Globals';
 import { parseAlternativniStart } from '../util/GlobalsAutoStart';
 import { kalman } from '../util/Kalman';
 import { i18n } from '../util/i18n';
-import { callIf, type GameMap } from './types';
+import { mapOps, type GameMap } from './types';
 
 /** Walking further than this (m) from every start withdraws the start offer. */
 export const OFFER_RADIUS = 100;
@@ -41,7 +41,7 @@ export function onGeoChange(c: UkolController): void {
     if (!c.ukolStarted) {
       if (!offerHolds(ukol, lat, lng)) {
         c.nastavitTimeout = false;
-        callIf(c, 'onUkolStop');
+        c.onUkolStop();
       }
       return;
     }
@@ -68,14 +68,15 @@ export function onGeoChange(c: UkolController): void {
       altitude_accuracy: Globals.geoAltitudeAccuracy,
       internet: Globals.isOnline() === true,
     }).save((r, e) => Globals.saveModelCallback(r, e));
-    const map = c.getUkolMap() as GameMap | undefined;
+    const map = c.getUkolMap();
     if (map && lat > 0 && lng > 0) {
-      if (c.zakresTrasy) callIf(map, 'setZakresTrasy', true);
+      const ops = mapOps(map);
+      if (c.zakresTrasy) ops.setZakresTrasy(true);
       if (c.initMapCenter) {
-        callIf(map, 'setMapCenter', lat, lng);
+        ops.setMapCenter(lat, lng);
         c.initMapCenter = false;
       }
-      callIf(map, 'movePersonMarker');
+      ops.movePersonMarker();
     }
     c.controller?.onGeoChange();
   } catch (error) {
@@ -142,8 +143,9 @@ export function onUkolMap(c: UkolController): void {
 export function drawGameMarkers(map: GameMap, ukol: Model): void {
   const title = String(ukol.get('nazev') ?? '');
   const pkg = Globals.getPackagePath();
+  const ops = mapOps(map);
   const marker = (lat: number, lng: number, picture: string, card: string): void => {
-    callIf(map, 'createMarker', lat, lng, pkg + picture, { left: 2, bottom: 0 }, title, i18n.translate(card));
+    ops.createMarker(lat, lng, pkg + picture, { left: 2, bottom: 0 }, title, i18n.translate(card));
   };
   for (const point of String(ukol.get('cile') ?? '')
     .split('*')
@@ -157,26 +159,26 @@ export function drawGameMarkers(map: GameMap, ukol: Model): void {
   const startLat = num(ukol.get('wgs84lat'));
   const startLng = num(ukol.get('wgs84long'));
   if (startLat > 0 && startLng > 0) marker(startLat, startLng, 'resources/images/marker.png', 'start ukolu');
-  const outside = callIf(map, 'getMap') as { syncPort?: () => void } | undefined;
-  outside?.syncPort?.();
-  callIf(map, 'zoomAll');
+  ops.getMap()?.syncPort?.();
+  ops.zoomAll();
 }
 
 /** Draws a game on the info tab's map. */
 export function nastavSmap(c: UkolController, ukol: Model): void {
   try {
-    const map = c.getSmap() as GameMap | undefined;
+    const map = c.getSmap();
     if (!map) return;
+    const ops = mapOps(map);
     const startLat = num(ukol.get('wgs84lat'));
     const startLng = num(ukol.get('wgs84long'));
     const hasStart = startLat > 0 && startLng > 0;
-    if (hasStart) callIf(map, 'setMapCenter', startLat, startLng);
-    callIf(map, 'clearAllMarkers');
-    callIf(map, 'clearGeometry');
-    callIf(map, 'setPersonMarker', undefined);
-    callIf(map, 'movePersonMarker');
+    if (hasStart) ops.setMapCenter(startLat, startLng);
+    ops.clearAllMarkers();
+    ops.clearGeometry();
+    ops.setPersonMarker(undefined);
+    ops.movePersonMarker();
     const trasa = String(ukol.get('trasa') ?? '');
-    if (trasa !== '') callIf(map, 'drawTrasu', trasa);
+    if (trasa !== '') ops.drawTrasu(trasa);
     drawGameMarkers(map, ukol);
   } catch (error) {
     c.fail('nastavSmap', error);

@@ -12,13 +12,14 @@ import { createComponent } from '../../framework/ui/registry';
 import { Msg } from '../../framework/ui/MessageBox';
 import type { TabPanel } from '../../framework/ui/TabPanel';
 import { getPlatform } from '../../platform';
+import { absent, controllers } from '../controllers';
 import type { Ukol as UkolController } from '../controller/Ukol';
 import { num } from '../stav/Stav';
 import { Globals } from '../util/Globals';
 import { kalman } from '../util/Kalman';
 import { i18n } from '../util/i18n';
 import { boolText, callbackRequest, formPost, isAnswer, requestParams } from '../util/ServerRequest';
-import { callIf } from './types';
+import { mapOps } from './types';
 
 const SOURCE = 'controller/Ukol';
 /** The packaged sound that offers a start. */
@@ -91,7 +92,7 @@ function notFound(c: UkolController, method: string, id: number): void {
   releaseDevice();
   c.getMain()?.fireEvent('reloadbody');
   Globals.setVar('aktivni_ukol', 0);
-  callIf(Globals, 'cekejNaUkol');
+  Globals.cekejNaUkol();
 }
 
 export function runUkol(
@@ -113,7 +114,7 @@ export function runUkol(
     c.alternativniStartIdStav = 0;
     c.nastavitTimeout = true;
     c.lastStavBeforeInfoStav = 0;
-    callIf(c, 'resetPrimaRecColor');
+    c.resetPrimaRecColor();
     Globals.stavRecordPole = [];
     holdDevice();
     loadAll('Ukoly', (ukoly) => {
@@ -134,12 +135,13 @@ export function runUkol(
         const map = c.getUkolMap();
         if (map) {
           const lat = num(ukol.get('wgs84lat'));
-          if (lat > 0) callIf(map, 'setMapCenter', lat, num(ukol.get('wgs84long')));
-          else callIf(map, 'setMapCenter', Globals.geoLat, Globals.geoLong);
-          callIf(map, 'clearGeometry');
+          const ops = mapOps(map);
+          if (lat > 0) ops.setMapCenter(lat, num(ukol.get('wgs84long')));
+          else ops.setMapCenter(Globals.geoLat, Globals.geoLong);
+          ops.clearGeometry();
           const trasa = String(ukol.get('trasa') ?? '');
-          if (trasa !== '') callIf(c.getSmap(), 'drawTrasu', trasa);
-          callIf(map, 'movePersonMarker');
+          if (trasa !== '') mapOps(c.getSmap()).drawTrasu(trasa);
+          ops.movePersonMarker();
         }
         c.nabizet_akce = num(ukol.get('wgs84lat')) > 0 && num(ukol.get('wgs84long')) > 0;
         const mine = (records: Model[]) => records.filter((r) => sameId(r.get('id_ukol'), id));
@@ -236,7 +238,9 @@ function offerOrStart(c: UkolController, ukol: Model, skip: boolean, altStart: n
     Globals.distance(Globals.geoLat, Globals.geoLong, num(ukol.get('wgs84lat')), num(ukol.get('wgs84long'))),
   );
   const panel = createComponent({ xtype: 'ukoldetailstart', cls: 'page_with_background', record: ukol });
-  callIf(c.getUkolpruvodce(), 'naplnPruvodce', ukol.get('id_pruvodce'));
+  const guide = c.getUkolpruvodce();
+  if (guide?.naplnPruvodce) guide.naplnPruvodce(ukol.get('id_pruvodce'));
+  else if (guide) absent('ukolpruvodce.naplnPruvodce');
   if (
     Globals.isOnline() &&
     String(ukol.get('otviraci_doba') ?? '') !== '' &&
@@ -323,10 +327,14 @@ export function onUkolStart(c: UkolController, intro = false, noOffer = false): 
           c.onUkolStartContinue(intro);
           return;
         }
-        const ukoly = c.getController('Ukoly') as Record<string, unknown> | undefined;
-        if (ukoly && typeof ukoly.onUkolSync === 'function') {
+        const ukoly = controllers(c).ukoly;
+        if (ukoly?.onUkolSync) {
           ukoly.onUkolSyncCallback = () => c.onUkolStartContinue(intro);
-          callIf(ukoly, 'onUkolSync', undefined, num(ukol.get('id_ukol')), false, ukol.getData());
+          ukoly.onUkolSync(undefined, num(ukol.get('id_ukol')), false, ukol.getData());
+        } else {
+          // without the download the game starts as it is
+          absent('Ukoly.onUkolSync');
+          c.onUkolStartContinue(intro);
         }
       },
     });
@@ -341,7 +349,7 @@ export function onUkolStartContinue(c: UkolController, intro = false): void {
     const ukol = c.ukol;
     if (!ukol) return;
     const view = c.getUkolView() as TabPanel | undefined;
-    if (!intro && !bool(ukol.get('zobrazovat_mapu'))) callIf(Globals, 'stopWatchingPosition');
+    if (!intro && !bool(ukol.get('zobrazovat_mapu'))) Globals.stopWatchingPosition();
     const store = getStore('Ukoly') as Store | undefined;
     if (store) {
       store.clearFilter(true);

@@ -6,12 +6,12 @@ import type { Component } from '../../framework/ui/Component';
 import { Panel } from '../../framework/ui/Panel';
 import { escapeHtml } from '../../framework/ui/sanitize';
 import { SafeHtml } from '../../framework/ui/template';
+import { musicManager } from '../controllers';
 import type { Ukol as UkolController } from '../controller/Ukol';
 import { num } from '../stav/Stav';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
 import { TAB, type Ukol as UkolView } from '../view/Ukol';
-import { callIf } from './types';
 
 export const MAP_REFRESH_MS = 1000;
 
@@ -31,7 +31,7 @@ function stopMapTimer(view: UkolView): void {
 /** Refreshes the map tab every second while it is in front. */
 function startMapTimer(c: UkolController, view: UkolView): void {
   const tick = (): void => {
-    callIf(c, 'onUkolMap');
+    c.onUkolMap();
     view.ukolMapTimer = Globals.clock.setTimeout(tick, MAP_REFRESH_MS);
   };
   view.ukolMapTimer = Globals.clock.setTimeout(tick, MAP_REFRESH_MS);
@@ -50,7 +50,7 @@ export function onTabChange(
   switch (index) {
     case TAB.mapa:
       view.showTabs([TAB.panel, TAB.info], [TAB.mapa]);
-      callIf(c, 'onUkolMap');
+      c.onUkolMap();
       startMapTimer(c, view);
       return true;
     case TAB.panel:
@@ -64,16 +64,16 @@ export function onTabChange(
       view.tabAt(TAB.info)?.hide();
       if (showsMap(c)) view.tabAt(TAB.mapa)?.show();
       view.tabAt(TAB.panel)?.show();
-      callIf(c, 'onUkolInfo');
+      c.onUkolInfo();
       return true;
     case TAB.pomoc:
       c.onUkolPomoc();
       return false;
     case TAB.vzdat:
-      callIf(c, 'onUkolVzdat');
+      c.onUkolVzdat();
       return false;
     case TAB.zavrit:
-      callIf(c, 'onUkolZavrit');
+      c.onUkolZavrit();
       return false;
     default:
       return true;
@@ -197,17 +197,17 @@ export function onHeadsetChange(c: UkolController): void {
   const dabing = c.getDabingPlayer();
   if (Globals.headset) {
     sm?.unmuteSound();
-    callIf(Globals.musicManager as object, 'unmuteSound');
-    callIf(dabing, 'unmute');
+    musicManager()?.unmuteSound();
+    dabing?.unmute();
     Globals.forceMuteSound = false;
     step.unmute();
     if (step.hasSound()) c.getSluchatka()?.hide();
   } else {
     sm?.muteSound();
-    callIf(Globals.musicManager as object, 'muteSound');
+    musicManager()?.muteSound();
     Globals.forceMuteSound = true;
     step.mute();
     if (step.hasSound()) c.getSluchatka()?.show();
-    callIf(dabing, 'mute');
+    dabing?.mute();
   }
 }

@@ -6,6 +6,7 @@
 import type { Component } from '../../framework/ui/Component';
 import type { Container } from '../../framework/ui/Container';
 import type { Model } from '../../framework/data/Model';
+import { absent } from '../controllers';
 
 /** The sound queue: one channel, first in, first out. */
 export interface SoundQueue {
@@ -22,6 +23,8 @@ export interface MusicPlayer {
   stop(): void;
   muteSound(): void;
   unmuteSound(): void;
+  pause(): void;
+  unpause(): void;
 }
 
 /** The dubbing playlist of the current step. */
@@ -34,10 +37,19 @@ export interface Playlist {
 /** The dubbing player widget of the top toolbar. */
 export interface DabingPlayerWidget extends Component {
   autostart?: boolean;
-  onRelease?(): void;
-  mute?(): void;
-  unmute?(): void;
-  setNaturalEndCallback?(fn: () => void): void;
+  click(): void;
+  onPause(): void;
+  onRelease(): void;
+  mute(): void;
+  unmute(): void;
+  setNaturalEndCallback(fn: (() => void) | undefined): void;
+}
+
+/** The music switch of the top toolbar. */
+export interface MusicPlayerWidget extends Component {
+  click(): void;
+  resetStatus(): void;
+  unresetStatus(): void;
 }
 
 /** The count-down of the game screen. */
@@ -62,18 +74,43 @@ export interface GameMap extends Component {
     title: string,
     card: string,
   ): void;
+  clearAllMarkers?(): void;
+  setPersonMarker?(marker: unknown): void;
   zoomAll?(): void;
   getMap?(): { syncPort?(): void } | undefined;
 }
 
-/** Runs a method of a service when it has one: the services of other areas are filled in as they come. */
-export function callIf<T extends object>(
-  target: T | undefined | null,
-  method: string,
-  ...args: unknown[]
-): unknown {
-  const fn = target ? (target as Record<string, unknown>)[method] : undefined;
-  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(target, args) : undefined;
+/** The guide panel of the game's start page. */
+export interface GuidePanel extends Component {
+  naplnPruvodce?(idPruvodce: unknown): void;
+}
+
+type MapOps = Required<Omit<GameMap, keyof Component>>;
+
+/**
+ * The operations of a map component as always-present functions: with no map on screen they do
+ * nothing; a map that lacks one logs that once.
+ */
+export function mapOps(map: GameMap | undefined): MapOps {
+  const op =
+    <K extends keyof MapOps>(name: K, what: string) =>
+    (...args: Parameters<MapOps[K]>): ReturnType<MapOps[K]> | undefined => {
+      if (!map) return undefined;
+      const fn = map[name] as ((...a: Parameters<MapOps[K]>) => ReturnType<MapOps[K]>) | undefined;
+      return fn ? fn.apply(map, args) : absent(what);
+    };
+  return {
+    setMapCenter: op('setMapCenter', 'SMap.setMapCenter'),
+    clearGeometry: op('clearGeometry', 'SMap.clearGeometry'),
+    drawTrasu: op('drawTrasu', 'SMap.drawTrasu'),
+    movePersonMarker: op('movePersonMarker', 'SMap.movePersonMarker'),
+    setPersonMarker: op('setPersonMarker', 'SMap.setPersonMarker'),
+    setZakresTrasy: op('setZakresTrasy', 'SMap.setZakresTrasy'),
+    createMarker: op('createMarker', 'SMap.createMarker'),
+    clearAllMarkers: op('clearAllMarkers', 'SMap.clearAllMarkers'),
+    zoomAll: op('zoomAll', 'SMap.zoomAll'),
+    getMap: op('getMap', 'SMap.getMap') as MapOps['getMap'],
+  };
 }
 
 /** What a step object uses of the game controller. */
@@ -96,6 +133,8 @@ export interface StavController {
   strhniBody(value: number): void;
   bonusBody(value: number): void;
   ukonciUkolHodnoceni(success: boolean, gaveUp: boolean): void;
+  dabingPlayerStop(): void;
+  musicPlayerStop(keepSwitch?: boolean): void;
   getUkolViewPanel(): Container | undefined;
   getUkolviewmainpanel(): Container | undefined;
   getStopwatch(): StopwatchWidget | undefined;

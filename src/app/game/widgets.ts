@@ -2,33 +2,33 @@
  * The game controller's operations around the toolbar widgets. Each skips a widget that isn't on
  * the game screen.
  */
-import type { Component } from '../../framework/ui/Component';
+import { musicManager } from '../controllers';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
-import { callIf } from './types';
+import type { DabingPlayerWidget, MusicPlayerWidget } from './types';
 
 interface WidgetHost {
-  getDabingPlayer(): Component | undefined;
-  getMusicPlayer(): Component | undefined;
+  getDabingPlayer(): DabingPlayerWidget | undefined;
+  getMusicPlayer(): MusicPlayerWidget | undefined;
 }
 
 export const widgetOps = {
   dabingPlayerClick(c: WidgetHost): void {
-    callIf(c.getDabingPlayer(), 'click');
+    c.getDabingPlayer()?.click();
   },
 
   dabingPlayerStop(c: WidgetHost): void {
-    callIf(c.getDabingPlayer(), 'onPause');
+    c.getDabingPlayer()?.onPause();
   },
 
   musicPlayerClick(c: WidgetHost): void {
-    callIf(c.getMusicPlayer(), 'click');
+    c.getMusicPlayer()?.click();
   },
 
   /** Pauses the step music; unless the switch is kept, the music stays off for the run. */
   musicPlayerStop(c: WidgetHost, keepSwitch = false): void {
-    if (!keepSwitch) callIf(c.getMusicPlayer(), 'unresetStatus');
-    callIf(Globals.musicManager as object | undefined, 'pause');
+    if (!keepSwitch) c.getMusicPlayer()?.unresetStatus();
+    musicManager()?.pause();
   },
 
   headsetClick(): void {

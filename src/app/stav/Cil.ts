@@ -1,7 +1,7 @@
 import { getStore } from '../../framework/data/registry';
 import { pokus } from '../model/LogStav';
 import { loadStore } from '../store/storeAsync';
-import { callIf } from '../game/types';
+import { musicManager } from '../controllers';
 import { Globals } from '../util/Globals';
 import { Media } from './Media';
 import { bool } from './Stav';
@@ -42,7 +42,7 @@ export class Cil extends Media {
       this.clearTimeout();
       this.beforeNextStav();
       if (this.success) this.stopHeldMedia();
-      callIf(Globals.musicManager as object, 'stop');
+      musicManager()?.stop();
       const sm = c.soundManager ?? (Globals.soundManager as typeof c.soundManager);
       sm?.playSound(this.zvukKonce, false, false, 'zvuk');
       // A replay of a game that may not be replayed for points.

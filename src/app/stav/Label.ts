@@ -1,14 +1,14 @@
 import { SafeHtml } from '../../framework/ui/template';
-import { addHintBar, updateHintBar } from './hintBar';
+import { addHintBar, type HintBar, updateHintBar } from './hintBar';
 import { num, Stav, type StavConfig } from './Stav';
 
 export interface LabelConfig extends StavConfig {
-  gpsNapoveda?: unknown;
+  gpsNapoveda?: HintBar | undefined;
 }
 
 /** The text step: its description, the distance bar when it shows the distance, and next. */
 export class Label extends Stav {
-  gpsNapoveda: unknown;
+  gpsNapoveda: HintBar | undefined;
 
   constructor(config: LabelConfig = {}) {
     super(config);

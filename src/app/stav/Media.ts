@@ -2,13 +2,12 @@ import type { Component } from '../../framework/ui/Component';
 import type { Container } from '../../framework/ui/Container';
 import { getXTypeClass } from '../../framework/ui/registry';
 import { html, SafeHtml } from '../../framework/ui/template';
-import { callIf } from '../game/types';
 import { FileSystem } from '../util/FileSystem';
 import { Globals } from '../util/Globals';
 import { errorStack, errorText } from '../util/GlobalsErrors';
 import { i18n } from '../util/i18n';
 import { Logger } from '../util/logger/Logger';
-import { addHintBar, updateHintBar } from './hintBar';
+import { addHintBar, type HintBar, updateHintBar } from './hintBar';
 import { bool, num, Stav, type StavConfig } from './Stav';
 
 /** Pictures of step content open full screen on a tap. */
@@ -53,7 +52,7 @@ function creditLine(label: string, credit: string): SafeHtml {
 
 export interface MediaConfig extends StavConfig {
   audio?: { release?(): void; stop?(): void } | undefined;
-  gpsNapoveda?: unknown;
+  gpsNapoveda?: HintBar | undefined;
 }
 
 /**
@@ -62,12 +61,13 @@ export interface MediaConfig extends StavConfig {
  */
 export class Media extends Stav {
   audio: { release?(): void; stop?(): void } | undefined;
-  gpsNapoveda: unknown;
+  gpsNapoveda: HintBar | undefined;
   videoEntry: string | undefined = undefined;
   nahledEntry: string | undefined = undefined;
   subtitleEntry = '';
   videoCounter = 0;
-  audioplayer: Component | undefined = undefined;
+  /** The audio player widget, or the plain audio element's container where the build has none. */
+  audioplayer: (Component & { mute?(): void; unmute?(): void }) | undefined = undefined;
   audioFile: { release?(): void } | undefined = undefined;
   /** Subclasses that draw their own bottom bar set this before `run`. */
   noBottomButtons = false;
@@ -100,7 +100,8 @@ export class Media extends Stav {
   private onHeadsetChange(op: 'mute' | 'unmute'): void {
     // The video area is rebuilt: the player or the headphones notice.
     if (num(this.field('media_typ')) === 3) this.onVideoReady();
-    if (this.audioplayer) callIf(this.audioplayer, op);
+    if (op === 'mute') this.audioplayer?.mute?.();
+    else this.audioplayer?.unmute?.();
   }
 
   override run(): void {
@@ -245,8 +246,8 @@ export class Media extends Stav {
     area.setHtml(this.videoMarkup());
     const video = area.el.querySelector('video');
     video?.addEventListener('play', () => {
-      callIf(this.controller as object, 'dabingPlayerStop');
-      callIf(this.controller as object, 'musicPlayerStop', true);
+      this.controller?.dabingPlayerStop();
+      this.controller?.musicPlayerStop(true);
     });
     const credit = this.credit();
     if (credit !== '') area.add({ xtype: 'container', html: creditLine('zdroj videa', credit) });
@@ -291,7 +292,7 @@ export class Media extends Stav {
     this.autostart = true;
     Globals.clock.setTimeout(() => {
       if (this.supressCallback) return;
-      callIf(this.controller as object, 'musicPlayerStop', true);
+      this.controller?.musicPlayerStop(true);
       const video = this.mediaArea()?.el.querySelector('video');
       if (video) void Promise.resolve(video.play?.()).catch(() => undefined);
     }, AUTOSTART_DELAY_MS);

@@ -9,7 +9,8 @@ import type { Component } from '../../framework/ui/Component';
 import type { Container } from '../../framework/ui/Container';
 import { MessageBox } from '../../framework/ui/MessageBox';
 import { popisHost, stavPopis } from '../game/stavPopis';
-import { callIf, type StavController } from '../game/types';
+import { musicManager } from '../controllers';
+import type { StavController } from '../game/types';
 import { LogStav, pokus } from '../model/LogStav';
 import { loadStore } from '../store/storeAsync';
 import { cron } from '../util/cron';
@@ -260,7 +261,7 @@ export class Stav {
       this.destroyBottomPanel();
       this.beforePrevStav();
       this.clearTimeout();
-      callIf(Globals.musicManager as object, 'stop');
+      musicManager()?.stop();
       const id = this.idStav();
       let target: unknown = c.popStack();
       if (target === false) {
@@ -293,7 +294,7 @@ export class Stav {
       this.destroyBottomPanel();
       this.clearTimeout();
       this.beforeNextStav();
-      callIf(Globals.musicManager as object, 'stop');
+      musicManager()?.stop();
       c?.soundManager?.stopSound();
       const link = linkFor(this.vystupy, code);
       const moznost =

@@ -5,7 +5,7 @@ import { registerXType } from '../../framework/ui/registry';
 import type { Toolbar } from '../../framework/ui/Toolbar';
 import '../../framework/ui/Button';
 import '../../framework/ui/Toolbar';
-import { callIf } from '../game/types';
+import { controllers, gameController } from '../controllers';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
 import { detailPanels, UVODNI_PRIBEH_CLS } from './detailPanels';
@@ -83,12 +83,10 @@ export class UkolDetailStart extends UkolDetailBase {
 
   /** The intro story of the offered game, through the catalogue controller where it has one. */
   private onUvodniPribeh(): void {
-    const app = (
-      Globals.controller as { getController?: (n: string) => object | undefined } | undefined
-    )?.getController?.('Ukoly');
-    if (app && typeof (app as { zobrazInfoStav?: unknown }).zobrazInfoStav === 'function')
-      callIf(app, 'zobrazInfoStav');
-    else callIf(Globals.controller as object | undefined, 'zobrazInfoStav');
+    const game = gameController();
+    const catalogue = controllers(game).ukoly;
+    if (catalogue?.zobrazInfoStav) catalogue.zobrazInfoStav();
+    else game?.zobrazInfoStav();
   }
 
   override translate(): void {

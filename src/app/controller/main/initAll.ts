@@ -9,6 +9,7 @@ import type { Model } from '../../../framework/data/Model';
 import type { Store } from '../../../framework/data/Store';
 import { getPlatform } from '../../../platform';
 import type { PushNotification } from '../../../platform';
+import { absent, controllers, gameController, soundQueue } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import type { VarRecord } from '../../util/GlobalsServices';
 import { i18n } from '../../util/i18n';
@@ -24,16 +25,6 @@ export const UPDATE_INTERVAL_S = 60 * 60 * 24;
 export const JINGLE = 64;
 /** Voice lines of this category greet the player; the packaged "intro" stands in for none. */
 export const GREETING_CATEGORY = 1;
-
-type Methods = Record<string, ((...args: unknown[]) => unknown) | undefined> | undefined;
-
-/** Calls a neighbour's operation when it offers it; true when it did. */
-function call(target: unknown, method: string, ...args: unknown[]): boolean {
-  const fn = (target as Methods)?.[method];
-  if (typeof fn !== 'function') return false;
-  fn.apply(target, args);
-  return true;
-}
 
 function isTrue(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true';
@@ -132,15 +123,9 @@ function runningGame(games: Store | undefined): number {
   return id;
 }
 
-interface GameController {
-  ukolStarted: boolean;
-  runUkol(skip?: boolean, pokracovat?: boolean): void;
-}
-
 function greet(): void {
-  const queue = Globals.soundManager as
-    { playSound?: (s: unknown, d?: boolean, q?: boolean) => void } | undefined;
-  if (typeof queue?.playSound !== 'function') return;
+  const queue = soundQueue();
+  if (!queue) return;
   if (!Globals.user) return;
   if (Globals.conf?.vtipneHlasky && !Globals.debug && isOn(Globals.getVar('prehravat_znelku'))) {
     queue.playSound(JINGLE, false, false);
@@ -151,9 +136,9 @@ function greet(): void {
 function afterSettings(main: CompletingMain, games: Store | undefined): void {
   const id = runningGame(games);
   if (id > 0) {
-    call(main.application.getController('Ukoly'), 'aktivujTabbar');
-    const game = Globals.controller as Partial<GameController> | undefined;
-    if (game && typeof game.runUkol === 'function') {
+    controllers(main.application).ukoly?.aktivujTabbar();
+    const game = gameController();
+    if (game) {
       game.ukolStarted = true;
       game.runUkol(true, true);
     }
@@ -169,8 +154,7 @@ function afterSettings(main: CompletingMain, games: Store | undefined): void {
  * account controller fills the user page. Until then a start without a user ends in a usable tab bar.
  */
 export function accountScreensBuilt(main: CompletingMain): boolean {
-  const account = main.application.getController('User') as Methods;
-  return typeof account?.vyplnStrankuUzivatele === 'function';
+  return controllers(main.application).user !== undefined;
 }
 
 function loadRecords(main: CompletingMain): void {
@@ -214,7 +198,7 @@ export function processDynamicLink(main: CompletingMain, idUkol: unknown): void 
   const id = launchGameId(idUkol);
   log(`Dynamic link: ${String(idUkol)}`);
   Globals.startUkol = id;
-  if (Globals.appFullyInit && Globals.user) call(main.application.getController('Ukoly'), 'aktivujTabbar');
+  if (Globals.appFullyInit && Globals.user) controllers(main.application).ukoly?.aktivujTabbar();
 }
 
 /**
@@ -223,24 +207,34 @@ export function processDynamicLink(main: CompletingMain, idUkol: unknown): void 
  */
 export function checkUpdates(main: CompletingMain, skipDemo = false): boolean | void {
   const app = main.application;
-  const ukoly = app.getController('Ukoly');
+  const { ukoly, updates } = controllers(app);
   if (Globals.isAndroidApp()) getPlatform().app.hideSplash();
   if (!skipDemo && isTrue(Globals.getVar('demo'))) {
     // Until the catalogue offers its demo check, a demo user goes on as any other.
-    if (!call(ukoly, 'checkDemoProgress')) main.checkUpdates(true);
+    if (ukoly?.checkDemoProgress) ukoly.checkDemoProgress();
+    else {
+      absent('Ukoly.checkDemoProgress');
+      main.checkUpdates(true);
+    }
     return false;
   }
-  call(ukoly, 'deaktivujTabbar');
+  ukoly?.deaktivujTabbar();
   const running = Number(Globals.getVar('aktivni_ukol')) || 0;
   if (running <= 0 && Globals.user && Globals.startUkol === 0) {
     const now = Math.floor(Globals.clock.now() / 1000);
     const last = Number(Globals.getVar('last_update_check')) || 0;
     if (Globals.online === true && now - last > UPDATE_INTERVAL_S) {
-      if (call(app.getController('Updates'), 'checkForUpdates')) return;
+      if (updates) {
+        updates.checkForUpdates();
+        return;
+      }
     }
-    call(ukoly, 'aktivujTabbar');
-    if (!Globals.isWebVersion()) call(ukoly, 'checkOdeslatData');
+    ukoly?.aktivujTabbar();
+    if (!Globals.isWebVersion()) {
+      if (ukoly?.checkOdeslatData) ukoly.checkOdeslatData();
+      else absent('Ukoly.checkOdeslatData');
+    }
     return;
   }
-  if (Globals.user || !accountScreensBuilt(main)) call(ukoly, 'aktivujTabbar');
+  if (Globals.user || !accountScreensBuilt(main)) ukoly?.aktivujTabbar();
 }

@@ -5,6 +5,7 @@
 import { queryFirst } from '../../../framework/app/ComponentQuery';
 import { getXTypeClass } from '../../../framework/ui/registry';
 import { getPlatform } from '../../../platform';
+import { absent, gameController } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
 import { CARD, type Main } from '../../view/Main';
@@ -12,14 +13,6 @@ import { CARD, type Main } from '../../view/Main';
 /** What the activation calls of the catalogue and game controllers once they offer it. */
 export interface TabBarCatalogue {
   stahniStartUkol?: () => void;
-}
-
-interface GameController {
-  priselStartUkol?: () => void;
-}
-
-interface PermissionWalk {
-  checkPermissions?: () => void;
 }
 
 const SLIDE_LEFT = { type: 'slide', direction: 'left' } as const;
@@ -49,7 +42,7 @@ export function aktivujTabbar(ukoly: TabBarCatalogue, keepCard = false): void {
   const platform = getPlatform();
   if (Globals.isAndroidApp()) {
     platform.app.hideSplash();
-    (Globals as unknown as PermissionWalk).checkPermissions?.();
+    Globals.checkPermissions();
   }
   Globals.appFullyInit = true;
   const main = mainView();
@@ -66,8 +59,9 @@ export function aktivujTabbar(ukoly: TabBarCatalogue, keepCard = false): void {
     }
   }
   if (Globals.startUkol > 0) {
-    if (Number(Globals.getVar('aktivni_ukol')) > 0) (Globals.controller as GameController | undefined)?.priselStartUkol?.();
-    else ukoly.stahniStartUkol?.();
+    if (Number(Globals.getVar('aktivni_ukol')) > 0) gameController()?.priselStartUkol();
+    else if (ukoly.stahniStartUkol) ukoly.stahniStartUkol();
+    else absent('Ukoly.stahniStartUkol');
     return;
   }
   if (keepCard || !main) return;

@@ -1,10 +1,11 @@
 /**
- * What an update run asks of the other controllers and screens. Each is reached by name and called
- * only when its owner offers it, so a run works while a neighbour is still being built; tests pass
+ * What an update run asks of the other controllers and screens, reached through the typed
+ * controller getters; a member its area has not built yet is logged once when called. Tests pass
  * their own.
  */
 import type { Application } from '../../../framework/app/Application';
 import { queryFirst } from '../../../framework/app/ComponentQuery';
+import { absent, controllers } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import type { Main } from '../../view/Main';
 import { firstCardType } from '../ukoly/tabbar';
@@ -28,23 +29,24 @@ export interface UpdatesNeighbours {
   slideToFirstCard(): void;
 }
 
-type Maybe = Record<string, ((...args: unknown[]) => unknown) | undefined> | undefined;
-
-function call(target: unknown, method: string, ...args: unknown[]): void {
-  const fn = (target as Maybe)?.[method];
-  if (typeof fn === 'function') fn.apply(target, args);
-}
-
 /** The neighbours of the running application. */
 export function appNeighbours(app: () => Application | undefined): UpdatesNeighbours {
-  const ctl = (name: string): unknown => app()?.getController(name);
+  const ctl = () => controllers(app());
   return {
-    aktivujTabbar: () => call(ctl('Ukoly'), 'aktivujTabbar'),
-    checkOdeslatData: () => call(ctl('Ukoly'), 'checkOdeslatData'),
-    reloadGeoregList: () => call(ctl('Georegiony'), 'reloadGeoregList'),
-    vyplnStrankuUzivatele: () => call(ctl('User'), 'vyplnStrankuUzivatele'),
-    cekejNaUkol: () => call(Globals, 'cekejNaUkol'),
-    prehrajHlaskuResource: (name) => call(Globals.soundManager, 'prehrajHlaskuResource', name),
+    aktivujTabbar: () => ctl().ukoly?.aktivujTabbar(),
+    checkOdeslatData: () => {
+      const ukoly = ctl().ukoly;
+      if (ukoly?.checkOdeslatData) ukoly.checkOdeslatData();
+      else absent('Ukoly.checkOdeslatData');
+    },
+    reloadGeoregList: () => {
+      const regions = ctl().georegiony;
+      if (regions?.reloadGeoregList) regions.reloadGeoregList();
+      else absent('Georegiony.reloadGeoregList');
+    },
+    vyplnStrankuUzivatele: () => ctl().user?.vyplnStrankuUzivatele(),
+    cekejNaUkol: () => Globals.cekejNaUkol(),
+    prehrajHlaskuResource: (name) => Globals.prehrajHlaskuResource(name),
     showDeaktivovanyUcet: (show) => {
       const bar = queryFirst('#toolbarDeaktivovanyUcet');
       if (show) bar?.show();

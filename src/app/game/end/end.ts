@@ -9,6 +9,8 @@ import { getStore } from '../../../framework/data/registry';
 import type { Store } from '../../../framework/data/Store';
 import { Msg } from '../../../framework/ui/MessageBox';
 import { getPlatform } from '../../../platform';
+import { absent, controllers, musicManager } from '../../controllers';
+import { startWatchingPosition } from '../../controller/main/position';
 import type { Ukol as UkolController } from '../../controller/Ukol';
 import { pokus } from '../../model/LogStav';
 import { num } from '../../stav/Stav';
@@ -20,7 +22,6 @@ import type { UkolKonecHodnoceni } from '../../view/UkolKonecHodnoceni';
 import '../../view/UkolKonecHodnoceni';
 import '../../view/UkolKonec';
 import { releaseDevice } from '../play';
-import { callIf } from '../types';
 import { nactiAkceVOkoli } from './events';
 import { BEZ_BODU, bool, checkRating, creditedPoints, isSchoolGame, recordPoints, sendsResults, spocitejBody } from './score';
 
@@ -229,7 +230,7 @@ export function ukonciUkol(c: UkolController, success: boolean, gaveUp: boolean,
     const ukol = c.getUkolSafe();
     if (!ukol) return;
     c.soundManager?.unmuteSound();
-    callIf(Globals.musicManager as object, 'unmuteSound');
+    musicManager()?.unmuteSound();
     Globals.forceMuteSound = false;
     emptyPanel(c);
     const attempt = pokus(ukol.getData());
@@ -264,11 +265,13 @@ export function ukonciUkol(c: UkolController, success: boolean, gaveUp: boolean,
     directUpdate('dirtyAktivniStav', idUkol, true, 0);
     unlockFollowUps(idUkol);
     Globals.setVar('pocetSplnenychUkolu', num(Globals.getVar('pocetSplnenychUkolu')) + 1);
-    if (bool(Globals.getVar('demo'))) callIf(c.getController('User'), 'vyplnStrankuUzivatele');
+    if (bool(Globals.getVar('demo'))) controllers(c).user?.vyplnStrankuUzivatele();
     const store = getStore('Ukoly') as Store | undefined;
     store?.sync();
-    callIf(c.getController('MapaUkolu'), 'ukolViewSetData', ukol);
-    callIf(Globals, 'startWatchingPosition');
+    const ukoly = controllers(c).ukoly;
+    if (ukoly?.ukolViewSetData) ukoly.ukolViewSetData(ukol);
+    else absent('Ukoly.ukolViewSetData');
+    startWatchingPosition();
     resetPlay(c);
     const then = c.vzdatCallback;
     c.vzdatCallback = undefined;
@@ -289,11 +292,13 @@ export function ukonciUkolFinalize(c: UkolController): void {
         main?.fireEvent('reloadbody');
         if (main) viewport.animateActiveItem(main, { type: 'slide', direction: 'right' }, () => viewport.setMasked(false));
         else viewport.setMasked(false);
-        callIf(Globals, 'cekejNaUkol');
+        Globals.cekejNaUkol();
         const net = safeNetwork();
         if (sendsResults({ web: Globals.isWebVersion(), online: Globals.isOnline() === true, setting: Globals.getVar('automaticke_odesilani'), connection: net })) {
           // silent: no progress dialog and no mask
-          callIf(c.getController('Ukoly'), 'onUkolUpload', true);
+          const ukoly = controllers(c).ukoly;
+          if (ukoly?.onUkolUpload) ukoly.onUkolUpload(undefined, '', true);
+          else absent('Ukoly.onUkolUpload');
         }
         releaseDevice();
       } catch (error) {

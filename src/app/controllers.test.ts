@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Controller } from '../framework/app/Controller';
+import { Component } from '../framework/ui/Component';
+import { absent, controllers, resetAbsentLog } from './controllers';
+import { appNeighbours } from './controller/updates/neighbours';
+import { mapOps, type GameMap } from './game/types';
+import { Globals } from './util/Globals';
+import { Logger } from './util/logger/Logger';
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  resetAbsentLog();
+  Logger.setInstance(new Logger([{ write: (l) => void lines.push(l) }]));
+});
+
+afterEach(() => {
+  Logger.setInstance(undefined);
+  vi.restoreAllMocks();
+});
+
+function hostOf(found: Record<string, object>) {
+  return { getController: <C extends Controller>(name: string) => found[name] as C | undefined };
+}
+
+describe('typed controller getters', () => {
+  it('reads each controller when asked, so a later registration is seen', () => {
+    const found: Record<string, object> = {};
+    const ctl = controllers(hostOf(found));
+    expect(ctl.ukoly).toBeUndefined();
+    const ukoly = { aktivujTabbar: vi.fn() };
+    found.Ukoly = ukoly;
+    expect(ctl.ukoly).toBe(ukoly);
+    expect(controllers(undefined).user).toBeUndefined();
+  });
+
+  it('logs an absent member once, however often it is called', () => {
+    expect(absent('Ukoly.checkDemoProgress')).toBeUndefined();
+    absent('Ukoly.checkDemoProgress');
+    absent('Georegiony.reloadGeoregList');
+    expect(lines).toEqual([
+      '[controllers] absent: Ukoly.checkDemoProgress is not there yet',
+      '[controllers] absent: Georegiony.reloadGeoregList is not there yet',
+    ]);
+  });
+});
+
+describe('update run neighbours of the running application', () => {
+  it('plays the packaged voice line through Globals', () => {
+    const play = vi.spyOn(Globals, 'prehrajHlaskuResource').mockImplementation(() => undefined);
+    appNeighbours(() => undefined).prehrajHlaskuResource('nova_verze');
+    expect(play).toHaveBeenCalledWith('nova_verze');
+  });
+
+  it('calls built members and logs the ones an area has not built', () => {
+    const aktivujTabbar = vi.fn();
+    const vypln = vi.fn();
+    const host = hostOf({ Ukoly: { aktivujTabbar }, User: { vyplnStrankuUzivatele: vypln }, Georegiony: {} });
+    const n = appNeighbours(() => host as never);
+    n.aktivujTabbar();
+    n.vyplnStrankuUzivatele();
+    n.reloadGeoregList();
+    n.checkOdeslatData();
+    expect(aktivujTabbar).toHaveBeenCalledOnce();
+    expect(vypln).toHaveBeenCalledOnce();
+    expect(lines).toEqual([
+      '[controllers] absent: Georegiony.reloadGeoregList is not there yet',
+      '[controllers] absent: Ukoly.checkOdeslatData is not there yet',
+    ]);
+  });
+});
+
+describe('map operations', () => {
+  it('forward to the map, do nothing without one and log a member the map lacks', () => {
+    const map = new Component({}) as GameMap;
+    const center = vi.fn();
+    map.setMapCenter = center;
+    mapOps(map).setMapCenter(50.1, 14.4);
+    expect(center).toHaveBeenCalledWith(50.1, 14.4);
+    mapOps(undefined).zoomAll();
+    mapOps(map).zoomAll();
+    mapOps(map).zoomAll();
+    expect(lines).toEqual(['[controllers] absent: SMap.zoomAll is not there yet']);
+    map.destroy();
+  });
+});
