@@ -2,9 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModelData } from '../../framework/data/Model';
 import { Ukol as UkolController } from '../controller/Ukol';
+import { hostileDescription } from '../game/testing/hostileMarkup';
 import { GAME_ID, type Harness, sampleGame, type SampleGame } from '../game/testing/playHarness';
 import { Stav as StavRecord } from '../model/Stav';
 import { cron } from '../util/cron';
+import { sanitizeHtml } from '../../framework/ui/sanitize';
 import { Globals } from '../util/Globals';
 import { BEZBODU, type Cil } from './Cil';
 import { hintStart } from './hintBar';
@@ -111,6 +113,30 @@ describe('media area', () => {
     step().dabingCallback();
     await h.advance(1000);
     expect(play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hostile descriptions', () => {
+  it('reach the description panel with no script, no event attribute and every picture marked', async () => {
+    const popis = hostileDescription();
+    await h.setUp(game({ popis }));
+    Globals.services.sanitize = sanitizeHtml;
+    await h.start();
+    const panel = h.ctl.getUkolViewPanel()!.el.querySelector('.stav-popis')!;
+    const all = [...panel.querySelectorAll('*')];
+    expect(panel.querySelectorAll('img').length).toBeGreaterThan(5);
+    for (const el of all) {
+      const named = el.getAttributeNames();
+      expect(named.filter((n) => n.startsWith('on')), el.outerHTML).toEqual([]);
+      expect(['script', 'svg', 'math', 'style', 'image'], el.outerHTML).not.toContain(el.localName);
+      for (const attr of ['href', 'src']) {
+        const v = el.getAttribute(attr);
+        if (v !== null) expect(new URL(v, 'http://x.invalid/').protocol, el.outerHTML).toMatch(/^https?:$/);
+      }
+      if (el.localName === 'img') expect(el.classList.contains('imgFullscreen'), el.outerHTML).toBe(true);
+      if (el.hasAttribute('target')) expect(el.getAttribute('rel')).toContain('noopener');
+    }
+    delete Globals.services.sanitize;
   });
 });
 

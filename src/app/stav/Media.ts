@@ -11,12 +11,8 @@ import { addHintBar, type HintBar, updateHintBar } from './hintBar';
 import { bool, num, Stav, type StavConfig } from './Stav';
 
 /** Pictures of step content open full screen on a tap. */
-export function markFullscreen(markup: string): string {
-  return markup
-    .replace(/<img\b(?![^>]*\bclass=)/gi, '<img class="imgFullscreen"')
-    .replace(/<img\b([^>]*)\bclass=(["'])([^"']*)\2/gi, (m, pre: string, q: string, cls: string) =>
-      /\bimgFullscreen\b/.test(cls) ? m : `<img${pre}class=${q}${cls} imgFullscreen${q}`,
-    );
+export function markFullscreen(root: Element): void {
+  for (const img of root.querySelectorAll('img')) img.classList.add('imgFullscreen');
 }
 
 export const MEDIA_AREA_ID = 'mediaStavPlaceholder';
@@ -111,7 +107,8 @@ export class Media extends Stav {
       if (!panel) return;
       // The panel comes first so that answer placeholders in the description can be filled.
       this.popisComponent = panel.add({ xtype: 'container', cls: 'stav-popis', style: 'margin-bottom:20px' });
-      this.popisComponent.setHtml(new SafeHtml(markFullscreen(this.getStavPopis())));
+      this.popisComponent.setHtml(new SafeHtml(this.getStavPopis()));
+      markFullscreen(this.popisComponent.el);
       if (num(this.field('id_soubor')) > 0)
         this.showMedia(panel.add({ xtype: 'container', id: MEDIA_AREA_ID }));
       this.insertContent();

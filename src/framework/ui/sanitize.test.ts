@@ -23,8 +23,14 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(input)).toBe(input);
   });
 
-  it('gives new windows no handle back to the application', () => {
-    expect(sanitizeHtml('<a href="https://x.org" target="_blank">x</a>')).toContain('rel="noopener noreferrer"');
+  it.each([
+    ['_blank', true],
+    ['okno', true],
+    ['_self', false],
+    ['_top', false],
+  ])('gives a window opened by target %s no handle back to the application: %s', (target, rel) => {
+    const out = sanitizeHtml(`<a href="https://x.org" target="${target}">x</a>`);
+    expect(out.includes('rel="noopener noreferrer"')).toBe(rel);
   });
 });
 
@@ -45,6 +51,12 @@ describe('templates', () => {
     ['media/v.mp4', 'media/v.mp4'],
     [' JavaScript:alert(1)', ''],
     ['vbscript:x', ''],
+    ['java\tscript:alert(1)', ''],
+    ['jav\nascript:alert(1)', ''],
+    ['\u0001javascript:alert(1)', ''],
+    ['java&#9;script:x', 'java&#9;script:x'],
+    ['http://[bad', ''],
+    ['//cdn.example.org/a.mp4', '//cdn.example.org/a.mp4'],
   ])('lets the address %s through as %s', (url, expected) => {
     expect(safeUrl(url)).toBe(expected);
   });

@@ -22,16 +22,19 @@ const ALLOWED_ATTR = [
 // relative addresses; everything else (javascript:, vbscript:, ...) is dropped.
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel|file):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+const SAME_WINDOW = new Set(['_self', '_parent', '_top']);
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
     purifier = DOMPurify(globalThis.window);
-    // Links that open a new window must not hand it our window object.
+    // Links that may open another window (any target but this frame or its parents) must not hand
+    // it our window object; a named target opens one as well as "_blank" does.
     purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node instanceof globalThis.window.Element && node.getAttribute('target') === '_blank') {
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
+      if (!(node instanceof globalThis.window.Element) || !node.hasAttribute('target')) return;
+      const target = (node.getAttribute('target') ?? '').trim().toLowerCase();
+      if (target !== '' && !SAME_WINDOW.has(target)) node.setAttribute('rel', 'noopener noreferrer');
     });
   }
   return purifier;
@@ -59,14 +62,24 @@ export function escapeHtml(text: unknown): string {
   return String(text).replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
+// Stands in for the page's address while a relative address is parsed; never requested.
+const PARSE_BASE = 'http://relative.invalid/';
+
 /**
  * An address taken from outside data for a frame or a player: http, https, file, blob, data or
- * relative; anything else becomes the empty text.
+ * relative; anything else becomes the empty text. The scheme is the one the browser's own URL
+ * parser finds, which skips tabs, line breaks and leading control characters ("java\tscript:").
  */
 export function safeUrl(url: unknown, schemes: readonly string[] = ['http', 'https', 'file', 'blob', 'data']): string {
   if (url === null || url === undefined) return '';
-  const s = String(url).trim();
-  const m = /^([a-z][a-z0-9+.-]*):/i.exec(s);
-  if (!m) return s;
-  return schemes.includes((m[1] ?? '').toLowerCase()) ? s : '';
+  // eslint-disable-next-line no-control-regex -- the URL parser drops these too
+  const s = String(url).replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  if (s === '') return '';
+  let scheme: string;
+  try {
+    scheme = new URL(s, PARSE_BASE).protocol.slice(0, -1).toLowerCase();
+  } catch {
+    return '';
+  }
+  return schemes.includes(scheme) ? s : '';
 }
