@@ -11,6 +11,12 @@ import { Label } from './Label';
 import { Media } from './Media';
 import { Start } from './Start';
 import type { Stav, StavConfig } from './Stav';
+// capture and outside-engine steps
+import { AR } from './AR';
+import { Audio } from './Audio';
+import { Foto } from './Foto';
+import { Unity } from './Unity';
+import { Video } from './Video';
 
 export type StavClass = new (config: StavConfig) => Stav;
 
@@ -44,6 +50,12 @@ const classes = new Map<string, StavClass>([
   ['Fail', Fail],
   ['Gps', Gps],
   ['Info', Info],
+  // capture and outside-engine steps
+  ['Audio', Audio],
+  ['Video', Video],
+  ['Foto', Foto],
+  ['AR', AR],
+  ['Unity', Unity],
 ]);
 
 /** Puts a step class in the table under its name. */

@@ -243,6 +243,11 @@ const czKeys: string[] = [
   'zprava',
   'trochu se mi rozepis. Vymysli neco aspon na {0} znaku. Dole ti je pocitam.',
   'ohodnot hru a neco mi napis',
+  // capture steps
+  'sekunda',
+  'sekundy',
+  'sekund',
+  'nahravku se nepodarilo odeslat. Zkusim to znovu.',
   'zdroj fotografie',
   'zdroj videa',
   'aktualni stav geokonta po poslednim odeslani dat',
@@ -709,8 +714,8 @@ describe('built-in text table', () => {
     const have = Object.keys(cz);
     expect(czKeys.filter((k) => !Object.hasOwn(cz, k))).toEqual([]);
     expect(have.filter((k) => !czKeys.includes(k))).toEqual([]);
-    expect(new Set(czKeys).size).toBe(498);
-    expect(have).toHaveLength(498);
+    expect(new Set(czKeys).size).toBe(502);
+    expect(have).toHaveLength(502);
   });
 
   it('has one start-up text in five further languages and no other sections', () => {

@@ -318,6 +318,13 @@ export const translations: Record<string, Record<string, string>> = {
       'Trochu se mi rozepiš. Vymysli něco aspoň na {0} znaků. Dole ti je počítám.',
     'ohodnot hru a neco mi napis': 'Ohodnoť hru a něco mi napiš',
 
+    // Capture steps: the recording counter and the browser's sending of captures
+    sekunda: 'sekunda',
+    sekundy: 'sekundy',
+    sekund: 'sekund',
+    'nahravku se nepodarilo odeslat. Zkusim to znovu.':
+      'Nahrávku se nepodařilo odeslat na server. Zkusím to znovu, jakmile to půjde.',
+
     // Points card, list filters and regions
     'zdroj fotografie': 'Zdroj fotografie',
     'zdroj videa': 'Zdroj videa',

@@ -259,4 +259,9 @@ export class BrowserCapture implements CaptureService {
   snapshot(video: HTMLVideoElement, width: number, height: number, quality = 0.9): string {
     return drawFrame(video, width, height, quality);
   }
+
+  /** A page is never ended by its camera. */
+  async takeRestoredCapture(): Promise<CapturedFile[] | undefined> {
+    return undefined;
+  }
 }

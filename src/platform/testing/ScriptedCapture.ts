@@ -115,6 +115,15 @@ export class ScriptedCapture implements CaptureService {
   snapshot(): string {
     return `data:image/jpeg;base64,${PICTURE_B64}`;
   }
+
+  /** What the camera finished while the application was ended; handed over once. */
+  restored: CapturedFile[] | undefined;
+
+  async takeRestoredCapture(): Promise<CapturedFile[] | undefined> {
+    const files = this.restored;
+    this.restored = undefined;
+    return files;
+  }
 }
 
 function take(answers: CaptureAnswer[] | undefined, what: string): CapturedFile[] {

@@ -77,4 +77,9 @@ export interface CaptureService {
   /** The current frame of a video as a JPEG data: URL. */
   snapshot(video: HTMLVideoElement, width: number, height: number, quality?: number): string;
   readonly preview: CameraPreviewService;
+  /**
+   * A capture that the camera finished while the system had ended the application, handed over
+   * once after the restart; none when there is nothing (or the device keeps nothing).
+   */
+  takeRestoredCapture(): Promise<CapturedFile[] | undefined>;
 }
