@@ -3,7 +3,8 @@
  * it follows its record type's current fields while keeping its rows. Completions are counted, not
  * nested. The whole rebuild runs in one transaction of the local database: a start killed in the
  * middle finds every table as it was, and, since "version" is written only after the last table,
- * rebuilds again.
+ * rebuilds again. The chain goes on only once that transaction has ended, since a rollback on the
+ * shared connection would also undo whatever the rest of start-up wrote meanwhile.
  */
 import { getViewport } from '../../../framework/app/Viewport';
 import type { DataError } from '../../../framework/data/DataError';
@@ -34,6 +35,11 @@ class RebuildRun {
   private lost = false;
   private incomplete = false;
   private readonly begun: Promise<boolean>;
+  private endedResolve!: () => void;
+  /** Settles once the transaction is committed or rolled back (or there was none). */
+  readonly ended = new Promise<void>((resolve) => {
+    this.endedResolve = resolve;
+  });
 
   constructor(
     private readonly db: Database | undefined,
@@ -79,7 +85,9 @@ class RebuildRun {
           this.incomplete = true;
         });
       }
-      if (!this.lost && !this.incomplete) this.onComplete();
+      this.endedResolve();
+      // after the chain's own continuation, which waits for `ended` too
+      if (!this.lost && !this.incomplete) void this.ended.then(() => this.onComplete());
     });
   }
 }
@@ -99,28 +107,31 @@ export function updateDatabase(main: StartupMain, versionFile?: FileEntry): void
   const run = new RebuildRun(databaseOf(stores), names.length, () => {
     if (versionFile) main.saveVersion(versionFile);
   });
+  const goOn = (): void => {
+    void run.ended.then(() => main.initAll());
+  };
   names.forEach((name, i) => {
     const store = stores[i];
     if (!store) {
       run.skipped(name, 'no store');
-      main.updateDatabaseDone();
+      main.updateDatabaseDone(goOn);
       return;
     }
     store.load((_records, ok, error) => {
       if (!ok) {
         run.skipped(name, error);
-        main.updateDatabaseDone();
+        main.updateDatabaseDone(goOn);
         return;
       }
       store.dropTable((dropError) => {
         if (dropError) {
           run.skipped(name, dropError);
-          main.updateDatabaseDone();
+          main.updateDatabaseDone(goOn);
           return;
         }
         store.markAllNew();
         store.sync((syncError) => run.written(name, syncError));
-        main.updateDatabaseDone();
+        main.updateDatabaseDone(goOn);
       });
     });
   });

@@ -266,7 +266,8 @@ describe('start-up chain on the scripted device', () => {
     const first = launch(db, (name, p) => (name === 'Ukoly' ? { ...p, read: p.read.bind(p), dropTable: p.dropTable!.bind(p), write: () => new Promise(() => undefined) } : p));
     device.app.ready();
     await device.settle(60);
-    expect(first.main.calls).toContain('initAll');
+    // start-up waits for the rebuild's transaction to end, which it never does here
+    expect(first.main.calls).not.toContain('initAll');
     expect(first.main.calls).not.toContain('saveVersion');
     expect(await versionFile()).toBe('');
     await db.close();
@@ -280,6 +281,28 @@ describe('start-up chain on the scripted device', () => {
     expect(second.main.calls).toEqual([...CHAIN, 'updateDatabase', 'initAll', 'saveVersion']);
     expect(Object.values(await rowCounts(db2))).toEqual(Array(15).fill(2));
     expect(await versionFile()).toBe('v2.0.1');
+  });
+
+  it('a failed re-insert rolls the rebuild back before initAll, so what initAll writes stays', async () => {
+    const db = open();
+    await seed(db);
+    const { app, main } = launch(db, (name, p) => (name === 'Ukoly' ? { ...p, read: p.read.bind(p), dropTable: p.dropTable!.bind(p), write: () => Promise.reject(new Error('disk full')) } : p));
+    let written: Promise<void> | undefined;
+    main.initAll = () => {
+      main.calls.push('initAll');
+      const settings = app.getStore<Store>('Settings')!;
+      const id = settings.model.meta.idField;
+      settings.add({ [id.name]: id.type === 'string' ? 'k3' : 3 });
+      written = new Promise<void>((resolve) => settings.sync(() => resolve()));
+    };
+    device.app.ready();
+    await device.settle(60);
+    await written;
+    expect(main.calls).toEqual([...CHAIN, 'updateDatabase', 'initAll']);
+    const counts = await rowCounts(db);
+    expect(counts.ukol).toBe(2);
+    expect(Object.values(counts).filter((n) => n === 3)).toHaveLength(1);
+    expect(await versionFile()).toBe('');
   });
 
   it('a table whose read fails is not dropped and the version stays unwritten', async () => {
