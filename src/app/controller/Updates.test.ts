@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../framework/app/Application';
 import { getViewport } from '../../framework/app/Viewport';
 import type { Model } from '../../framework/data/Model';
@@ -323,15 +323,16 @@ describe('an ask-first run', () => {
   });
 });
 
-describe('outdated downloaded games', () => {
-  async function outdate(): Promise<Model> {
-    await fullRun();
-    const game = (await rows('Ukoly'))[0]!;
-    game.set({ synchronizovano: true, last_update: 1 });
-    await new Promise<void>((r) => game.save(() => r()));
-    return game;
-  }
+/** A full run, then its first game marked as downloaded long ago. */
+async function outdate(): Promise<Model> {
+  await fullRun();
+  const game = (await rows('Ukoly'))[0]!;
+  game.set({ synchronizovano: true, last_update: 1 });
+  await new Promise<void>((r) => game.save(() => r()));
+  return game;
+}
 
+describe('outdated downloaded games', () => {
   it('declining the offer flags the games and leaves the check open', async () => {
     const game = await outdate();
     calls = [];
@@ -357,6 +358,63 @@ describe('outdated downloaded games', () => {
     expect(media.length).toBeGreaterThan(0);
     expect(Number(Globals.getVar('last_update_check'))).toBeGreaterThan(0);
     expect(currentProgressBar()?.isKilled() ?? true).toBe(true);
+  });
+});
+
+describe('re-download of a changed game', () => {
+  /** Answers "getUkolSync" for the stored game with a new guide whose tips name one picture. */
+  function newGuideAnswer(idUkol: unknown): void {
+    const pruvodce = {
+      id_pruvodce: 11001,
+      jmeno: 'Nový průvodce',
+      tipy: 'see TIP1 here',
+      tipy_images: [{ id: 'TIP1', src: `${base}/no-such-tip.png` }],
+    };
+    device.net.on(
+      (r) => r.url.searchParams.get('akce') === 'getUkolSync',
+      (r) =>
+        new Response(
+          `${r.url.searchParams.get('callback')}(${JSON.stringify({
+            result: 1,
+            data: { ukol: { id_ukol: idUkol, id_pruvodce: 11001, pruvodce }, podukoly: [], stavy: [], stavstavy: [], stavmoznosti: [] },
+          })});`,
+        ),
+    );
+  }
+
+  it.each([
+    ['the phone build', false],
+    ['the browser version', true],
+  ])('%s stores a new guide with its tips text replaced', async (_c, web) => {
+    await fullRun();
+    const id = (await rows('Ukoly'))[0]!.get('id_ukol');
+    Globals.webVersion = web;
+    newGuideAnswer(id);
+    let continued = 0;
+    updates.downloadSyncUkol(Number(id), undefined, () => (continued += 1));
+    await waitFor(() => continued > 0);
+    await waitFor(() => false, 4);
+    const guide = (await rows('Pruvodci')).find((g) => g.get('id_pruvodce') === 11001);
+    expect(continued).toBe(1);
+    expect(guide?.get('tipy')).toBe(`see ${base}/no-such-tip.png here`);
+  });
+
+  it('an error inside it ends the run, so the next check starts', async () => {
+    const game = await outdate();
+    await fullRun();
+    const real = updates.store.bind(updates);
+    const spy = vi.spyOn(updates, 'store').mockImplementation(((name: string) => {
+      if (name === 'Podukoly') throw new Error('store gone');
+      return real(name);
+    }) as typeof updates.store);
+    tap('yesP');
+    await waitFor(idle);
+    expect(gets('getUkolSync').map((q) => q.get('id'))).toEqual([String(game.get('id_ukol'))]);
+    expect(idle()).toBe(true);
+    spy.mockRestore();
+    updates.checkForUpdates(false);
+    expect(updates.isRunning()).toBe(true);
+    await waitFor(() => idle() || asking());
   });
 });
 

@@ -17,7 +17,7 @@ import { gameList, guideList, regionList } from './updates/lists';
 import { idTexts, isSet, mergeGuide, mergeRegion, mergeUkol, wholeNumber, type MergeEnv } from './updates/merge';
 import { appNeighbours, type UpdatesNeighbours } from './updates/neighbours';
 import { ReferenceData } from './updates/reference';
-import { Resync, type ResyncHost } from './updates/resync';
+import { Resync } from './updates/resync';
 import { removeMask, showWaitMask } from './updates/waitMask';
 
 type Obj = Readonly<Record<string, unknown>>;
@@ -77,7 +77,7 @@ export class Updates extends Controller {
   /** What the run asks of the other controllers; tests put their own. */
   neighbours: UpdatesNeighbours = appNeighbours(() => this.application);
   readonly reference = new ReferenceData({ neighbours: () => this.neighbours, isFullRun: () => this.firstTime });
-  readonly resync = new Resync(this as unknown as ResyncHost);
+  readonly resync = new Resync(this);
 
   /** Answers of an earlier (cancelled or superseded) run are ignored by this number. */
   private runId = 0;
@@ -695,6 +695,11 @@ export class Updates extends Controller {
   private stop(op: string, e: unknown): void {
     this.running = false;
     catchError(Globals, `${SOURCE}.${op}`, e);
+  }
+
+  /** An error inside the re-download of changed games ends the run as any other error does. */
+  runFailed(op: string, e: unknown): void {
+    this.stop(op, e);
   }
 }
 

@@ -37,6 +37,8 @@ export interface ResyncHost {
   syncUkolyLength: number;
   store<S extends Store = Store>(name: string): S;
   onAllDone(): void;
+  /** An error stopped the re-download: the run is over, to be resumed by the next one. */
+  runFailed(op: string, error: unknown): void;
 }
 
 function objects(v: unknown): Obj[] {
@@ -217,9 +219,11 @@ export class Resync {
       new FileSystem({ id: name }).downloadCustom(src, (r) => {
         const address = typeof r === 'string' ? r : src;
         if (name) out = out.replace(name, address);
-        done();
         left -= 1;
+        // the replaced text is handed over before the picture counts as done: the last count
+        // may store the guide
         if (left === 0) ready(out);
+        done();
       });
     }
   }
@@ -373,7 +377,7 @@ export class Resync {
   }
 
   private fail(op: string, e: unknown): void {
-    catchError(Globals, `controller/Updates.${op}`, e);
+    this.host.runFailed(op, e);
   }
 }
 
