@@ -9,7 +9,7 @@ import { getViewport } from '../../framework/app/Viewport';
 import type { Model } from '../../framework/data/Model';
 import { MemoryProxy } from '../../framework/data/proxy/MemoryProxy';
 import { Store } from '../../framework/data/Store';
-import { Msg } from '../../framework/ui/MessageBox';
+import { MessageBox, Msg } from '../../framework/ui/MessageBox';
 import { setPlatform } from '../../platform';
 import { ScriptedDevice, type ScriptedRequest } from '../../platform/testing';
 import { UserDef } from '../model/User';
@@ -338,12 +338,18 @@ describe('outdated downloaded games', () => {
     calls = [];
     await fullRun();
     expect(Msg().getButtons().map((b) => b.getItemId())).toEqual(['yesP', 'noP']);
+    expect(Msg().el.style.height).toBe('90%');
+    const text = Msg().el.querySelector('.fw-msgbox-text')!.textContent!;
+    expect(text).toContain(String(game.get('nazev')));
     tap('noP');
     await waitFor(() => false, 20);
     const after = (await rows('Ukoly')).find((g) => g.get('id_ukol') === game.get('id_ukol'))!;
     expect(after.get('dostupne_aktualizace')).toBe(true);
     expect(Globals.getVar('last_update_check')).toBe(0);
     expect(calls).not.toContain('reloadGeoregList');
+    // the next box has its own size again
+    Msg().alert('x', 'y');
+    expect([Msg().el.style.width, Msg().el.style.height]).toEqual(['', '']);
   });
 
   it('accepting re-downloads the game with its media and ends the run', async () => {
@@ -484,6 +490,37 @@ describe('reference data and the account', () => {
     expect(Globals.getVar('heslo')).toBe('');
     expect(calls).toContain('vyplnStrankuUzivatele');
     expect(continued).toBe(1);
+  });
+
+  it('a new version switches box animations off, plays its voice line and offers the store page', async () => {
+    answer('getNovaVerze', { result: 0, data: 'cz.trovik.novy' });
+    try {
+      await updates.reference.kontrolujNovaVerze();
+      expect(MessageBox.hasShowAnimation()).toBe(false);
+      expect(calls).toContain('hlaska nova_verze');
+      expect(Msg().hasCls('msgboxy')).toBe(true);
+      expect(Msg().getButtons().map((b) => b.getItemId())).toEqual(['yesP', 'noP']);
+      tap('yesP');
+      expect(device.browser.opened.map((o) => o.url)).toEqual(['https://play.google.com/store/apps/details?id=cz.trovik.novy']);
+    } finally {
+      MessageBox.setShowAnimation(true);
+    }
+  });
+
+  it.each([
+    ['shows the server text escaped', { result: 1, data: '<b>Údržba</b> v noci' }, '<b>Údržba</b> v noci'],
+    ['shows nothing without a text', { result: 1, data: '' }, undefined],
+  ])('any other new-version answer %s', async (_c, body, text) => {
+    answer('getNovaVerze', body);
+    await updates.reference.kontrolujNovaVerze();
+    expect(MessageBox.hasShowAnimation()).toBe(true);
+    expect(calls).not.toContain('hlaska nova_verze');
+    if (text === undefined) {
+      expect(Msg().isHidden()).toBe(true);
+      return;
+    }
+    expect(Msg().el.querySelector('.fw-msgbox-text')!.textContent).toBe(text);
+    expect(Msg().getButtons().map((b) => b.getItemId())).toEqual(['noP']);
   });
 
   it('runs no continuation when the refresh gets no answer', async () => {

@@ -605,13 +605,8 @@ export class Updates extends Controller {
           });
         } else this.guard('showDostupneAktualizaceMsg', () => this.declineOffer(ids));
       },
+      frame: { width: '95%', height: '90%', maxWidth: '300px', maxHeight: '450px', overflowY: 'auto' },
     });
-    const el = box.el.style;
-    el.width = '95%';
-    el.height = '90%';
-    el.maxWidth = '300px';
-    el.maxHeight = '450px';
-    el.overflowY = 'auto';
   }
 
   /** "zrusit": the run ends without its end; the listed games offer their update on their pages. */

@@ -65,7 +65,15 @@ describe('request frame', () => {
     expect(joinItems([[1, 'a', true], [2, null, false]])).toBe('1;a;true|*|2;;false');
     expect(joinItems([])).toBe('');
     expect(joinVersions([[101, 3], [102, 1]])).toBe('101-3;102-1');
-    expect(unixSeconds(1717228800999)).toBe(1717228800);
+  });
+
+  it.each([
+    [1717228800000, 1717228800],
+    [1717228800499, 1717228800],
+    [1717228800500, 1717228801],
+    [1717228800999, 1717228801],
+  ])('gives %i ms as %i Unix seconds, rounded', (ms, s) => {
+    expect(unixSeconds(ms)).toBe(s);
   });
 
   it.each([

@@ -54,9 +54,9 @@ export function joinVersions(items: readonly (readonly [unknown, unknown])[]): s
   return items.map(([id, version]) => `${fieldText(id)}-${fieldText(version)}`).join(';');
 }
 
-/** Times go out as Unix seconds. */
+/** Times go out as Unix seconds, rounded to the nearest second. */
 export function unixSeconds(ms: number): number {
-  return Math.floor(ms / 1000);
+  return Math.round(ms / 1000);
 }
 
 function fieldText(v: unknown): string {

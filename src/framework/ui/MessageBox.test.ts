@@ -53,6 +53,25 @@ describe('message box', () => {
     expect(box.isHidden()).toBe(false);
   });
 
+  it('appears without its animation once switched off, for every box', () => {
+    MessageBox.setShowAnimation(false);
+    try {
+      box.alert('a', 'b');
+      expect(box.isAppearing()).toBe(false);
+      expect(box.el.classList.contains('fw-msgbox-appearing')).toBe(false);
+    } finally {
+      MessageBox.setShowAnimation(true);
+    }
+  });
+
+  it('keeps a size given for one show to that show', () => {
+    box.show({ message: 'dlouhy seznam', frame: { width: '95%', height: '90%', maxWidth: '300px', overflowY: 'auto' } });
+    expect([box.el.style.width, box.el.style.height, box.el.style.maxWidth, box.el.style.overflowY]).toEqual(['95%', '90%', '300px', 'auto']);
+    box.hide();
+    box.alert('x', 'y');
+    expect([box.el.style.width, box.el.style.height, box.el.style.maxWidth, box.el.style.overflowY]).toEqual(['', '', '', '']);
+  });
+
   it('confirm uses the standard pair set once at launch, alert one button', () => {
     MessageBox.setConfirmButtons([
       { text: 'ne', itemId: 'no', ui: 'decline' },

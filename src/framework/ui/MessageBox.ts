@@ -33,7 +33,19 @@ export interface MessageBoxOptions {
   fn?: MessageCallback;
   scope?: unknown;
   width?: number | string;
+  /** Size and overflow of the box for this show only; the next show starts from the defaults. */
+  frame?: MessageBoxFrame;
 }
+
+export interface MessageBoxFrame {
+  width?: string;
+  height?: string;
+  maxWidth?: string;
+  maxHeight?: string;
+  overflowY?: string;
+}
+
+const FRAME_KEYS = ['width', 'height', 'maxWidth', 'maxHeight', 'overflowY'] as const;
 
 /** ms of the appearing animation. */
 export const SHOW_ANIMATION_MS = 250;
@@ -43,6 +55,7 @@ let confirmButtons: MessageButton[] = [
   { text: 'Yes', itemId: 'yes', ui: 'confirm' },
 ];
 let okButton: MessageButton = { text: 'OK', itemId: 'ok', ui: 'confirm' };
+let showAnimation = true;
 
 /**
  * A modal box centred on the screen with a title, a message, an optional prompt and a row of
@@ -66,6 +79,15 @@ export class MessageBox extends Panel {
     okButton = { ...button };
   }
 
+  /** Switches the appearing animation of every box on or off from now on. */
+  static setShowAnimation(on: boolean): void {
+    showAnimation = on;
+  }
+
+  static hasShowAnimation(): boolean {
+    return showAnimation;
+  }
+
   declare private titleEl: HTMLElement;
   declare private messageEl: HTMLElement;
   declare private buttonBar: Toolbar;
@@ -74,6 +96,7 @@ export class MessageBox extends Panel {
   declare private callbackScope: unknown;
   declare private showTimer: ReturnType<typeof setTimeout> | undefined;
   declare private extraCls: string | undefined;
+  declare private frameSet: boolean;
 
   protected override build(): void {
     super.build();
@@ -91,7 +114,7 @@ export class MessageBox extends Panel {
     if (options) this.fill(options);
     const wasHidden = this.isHidden() || !this.el.isConnected;
     super.show();
-    if (wasHidden) {
+    if (wasHidden && showAnimation) {
       if (this.showTimer) clearTimeout(this.showTimer);
       this.el.classList.add('fw-msgbox-appearing');
       this.showTimer = setTimeout(() => {
@@ -123,6 +146,7 @@ export class MessageBox extends Panel {
     this.titleEl.innerHTML = escapeHtml(o.title ?? '');
     this.titleEl.classList.toggle('fw-hidden', !o.title);
     this.messageEl.innerHTML = toMarkup(o.message ?? '');
+    this.setFrame(o.frame);
     if (o.width !== undefined) this.setWidth(o.width);
     this.callback = o.fn;
     this.callbackScope = o.scope;
@@ -139,6 +163,13 @@ export class MessageBox extends Panel {
       button.on('tap', () => this.answer(b.itemId));
       this.buttonBar.add(button);
     }
+  }
+
+  private setFrame(frame: MessageBoxFrame | undefined): void {
+    if (!frame && !this.frameSet) return;
+    const style = this.el.style;
+    for (const key of FRAME_KEYS) style[key] = frame?.[key] ?? '';
+    this.frameSet = frame !== undefined;
   }
 
   private answer(buttonId: string): void {

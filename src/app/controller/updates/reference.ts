@@ -5,7 +5,7 @@
  */
 import type { ModelData } from '../../../framework/data/Model';
 import type { Store } from '../../../framework/data/Store';
-import { Msg } from '../../../framework/ui/MessageBox';
+import { MessageBox, Msg } from '../../../framework/ui/MessageBox';
 import { escapeHtml } from '../../../framework/ui/sanitize';
 import { getPlatform } from '../../../platform';
 import { syncStore } from '../../store/storeAsync';
@@ -159,6 +159,8 @@ export class ReferenceData {
     const data = (answer as { data?: unknown }).data;
     const t = (k: string): string => i18n.translate(k);
     if (Number((answer as { result?: unknown }).result) === 0) {
+      // from now on boxes appear without their animation
+      MessageBox.setShowAnimation(false);
       this.deps.neighbours().prehrajHlaskuResource('nova_verze');
       const entry = data === undefined || data === null ? '' : String(data);
       Msg().show({
