@@ -71,3 +71,4 @@ done
 convert -size 24x24 xc:none -fill '#2f6d8e' -draw 'circle 12,12 12,2' -fill white -gravity center \
   -pointsize 14 -annotate +0+0 'V' -strip images/vandrel.png
 convert -size 50x50 xc:none -strip images/flag_blank.png
+bash ./make-step-images.sh

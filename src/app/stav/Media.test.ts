@@ -9,6 +9,7 @@ import { cron } from '../util/cron';
 import { sanitizeHtml } from '../../framework/ui/sanitize';
 import { Globals } from '../util/Globals';
 import { BEZBODU, type Cil } from './Cil';
+import type { GPSNapoveda } from '../component/GPSNapoveda';
 import { hintStart } from './hintBar';
 import { type Media, MEDIA_AREA_ID } from './Media';
 import { useStepHarness } from './testing';
@@ -177,6 +178,29 @@ describe('distance bar start point', () => {
     expect(hintStart(stav)).toEqual([49.5, 16.1]);
     Object.assign(Globals, { geoLat: 48, geoLong: 15 });
     expect(hintStart(stav)).toEqual([49.5, 16.1]);
+  });
+
+  it.each([
+    ['content', 6],
+    ['text', 3],
+  ])('a %s step that shows the distance draws the bar, stores its start and redraws on a fix', async (_c, typ) => {
+    Object.assign(Globals, { geoLat: 49.1, geoLong: 15.5, geoAccuracy: 4 });
+    await h.setUp(game({ typ, ukazovat_vzdalenost: true, wgs84lat: 49.101, wgs84long: 15.5 }));
+    await h.start();
+    const bar = h.ctl.getUkolViewPanel()?.down<GPSNapoveda>('gpsnapoveda');
+    expect(bar?.getText()).toBe('Vzdálenost k místu: 111 ± 4 m (vzdušnou čarou)');
+    expect([step().stav?.get('wgs84lat_start'), step().stav?.get('wgs84long_start')]).toEqual([49.1, 15.5]);
+    Object.assign(Globals, { geoLat: 49.1005 });
+    h.ctl.controller?.onGeoChange();
+    expect(bar?.getText()).toContain('56 ± 4 m');
+    expect(bar?.person?.style.left).toBe('56%');
+  });
+
+  it('no bar for a step whose place has latitude 0', async () => {
+    Object.assign(Globals, { geoLat: 49.1, geoLong: 15.5 });
+    await h.setUp(game({ ukazovat_vzdalenost: true, wgs84lat: 0, wgs84long: 15.5 }));
+    await h.start();
+    expect(h.ctl.getUkolViewPanel()?.down('gpsnapoveda')).toBeUndefined();
   });
 });
 

@@ -1,16 +1,11 @@
 import type { Model } from '../../framework/data/Model';
-import type { Component } from '../../framework/ui/Component';
 import type { Container } from '../../framework/ui/Container';
-import { getXTypeClass } from '../../framework/ui/registry';
-import { absent } from '../controllers';
+import { GPSNapoveda } from '../component/GPSNapoveda';
 import { Globals } from '../util/Globals';
 import { bool, num } from './Stav';
 
 /** The distance bar toward a step's place. */
-export interface HintBar extends Component {
-  start?(fromLat: number, fromLng: number, toLat: number, toLng: number): void;
-  update?(): void;
-}
+export type HintBar = GPSNapoveda;
 
 /** The step asks for the distance bar and has a place to measure to. */
 export function showsDistance(stav: Model | undefined): boolean {
@@ -40,23 +35,18 @@ export function hintStart(stav: Model): [number, number] {
   return [num(stav.get('wgs84lat_start')), num(stav.get('wgs84long_start'))];
 }
 
-/**
- * Adds the distance bar toward the step's place and a 20 px clearing item below it; none when the
- * step does not ask for one or the bar's type is not available in this build.
- */
-export function addHintBar(stav: Model | undefined, panel: Container): HintBar | undefined {
-  if (!stav || !showsDistance(stav) || !getXTypeClass('gpsnapoveda')) return undefined;
+/** Adds the distance bar toward the step's place and a 20 px clearing item below it, when the step asks. */
+export function addHintBar(stav: Model | undefined, panel: Container): GPSNapoveda | undefined {
+  if (!stav || !showsDistance(stav)) return undefined;
   const [lat, lng] = hintStart(stav);
-  const bar = panel.add({ xtype: 'gpsnapoveda', kontrolniBod: false }) as HintBar;
-  if (bar.start) bar.start(lat, lng, num(stav.get('wgs84lat')), num(stav.get('wgs84long')));
-  else absent('gpsnapoveda.start');
+  const bar = panel.add<GPSNapoveda>(new GPSNapoveda({ kontrolniBod: false }));
+  bar.start(lat, lng, num(stav.get('wgs84lat')), num(stav.get('wgs84long')));
   panel.add({ xtype: 'container', height: 20, cls: 'clear' });
   return bar;
 }
 
 /** Redraws the bar on a position change while the step has a place and a fix is known. */
 export function updateHintBar(stav: Model | undefined, bar: HintBar | undefined): void {
-  if (!showsDistance(stav) || !hasFix() || !bar) return;
-  if (bar.update) bar.update();
-  else absent('gpsnapoveda.update');
+  if (!showsDistance(stav) || !hasFix() || !bar || bar.isDestroyed()) return;
+  bar.update();
 }
