@@ -3,6 +3,7 @@ import '../resources/css/framework.css';
 import '../resources/css/app.css';
 import '../resources/css/instruments.css';
 import '../resources/css/vyq.css';
+import '../resources/css/steps.css';
 import { startTrovik } from './app/start';
 import { Globals } from './app/util/Globals';
 import { installTextFolding } from './app/util/latinise';

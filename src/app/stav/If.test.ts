@@ -292,3 +292,23 @@ it.each([
   ['Plzeň', 'plzen'],
   ['.*', '.*'],
 ])('folds %s to %s', (a, b) => expect(foldAnswer(a)).toBe(b));
+
+describe('controls on the step panel', () => {
+  it('the yes-or-no bar lives in the step panel and is gone once the next step shows', async () => {
+    await question({ id_stav_typ: 1, spravna_anone: true });
+    const panel = h.ctl.getUkolViewPanel();
+    expect(panel?.query('button[action=ukol-if-ano]')).toHaveLength(1);
+    ctl('button[action=ukol-if-ano]').tap();
+    await h.advance(1000);
+    expect(h.ctl.controller?.getStav()?.get('id_stav')).toBe(3);
+    expect(document.querySelectorAll('[action=ukol-if-ano], .fw-button[action="ukol-if-ano"]')).toHaveLength(0);
+    expect(panel?.query('button[action=ukol-if-ano]')).toHaveLength(0);
+  });
+
+  it('check boxes carry their labels on the right at 80 % of the width', async () => {
+    await question({ id_stav_typ: 2 }, praha);
+    const box = ctl('#moznost_100');
+    expect(box.el.classList.contains('fw-label-right')).toBe(true);
+    expect((box.el.querySelector('.fw-field-label') as HTMLElement).style.width).toBe('80%');
+  });
+});

@@ -118,6 +118,8 @@ export class If extends Media {
     const mark = (yes: boolean): string => (this.isTester() && yes === right ? ' *' : '');
     panel.add({
       xtype: 'toolbar',
+      // In the step panel, not docked: the next step's load empties the panel with it.
+      docked: undefined,
       layout: { type: 'hbox', pack: 'center' },
       items: [
         {
@@ -148,7 +150,8 @@ export class If extends Media {
         name: id,
         cls: 'ifStavCheckbox',
         label: String(m.get('text') ?? '') + mark,
-        style: '--label-width:80%',
+        labelAlign: 'right',
+        labelWidth: '80%',
       });
     }
     panel.add({

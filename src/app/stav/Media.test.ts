@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModelData } from '../../framework/data/Model';
 import { Ukol as UkolController } from '../controller/Ukol';
 import { hostileDescription } from '../game/testing/hostileMarkup';
@@ -9,6 +9,8 @@ import { cron } from '../util/cron';
 import { sanitizeHtml } from '../../framework/ui/sanitize';
 import { Globals } from '../util/Globals';
 import { BEZBODU, type Cil } from './Cil';
+import { AudioPlayer } from '../component/AudioPlayer';
+import { AudioPlayerNative } from '../component/AudioPlayerNative';
 import type { GPSNapoveda } from '../component/GPSNapoveda';
 import { hintStart } from './hintBar';
 import { type Media, MEDIA_AREA_ID } from './Media';
@@ -165,6 +167,52 @@ describe('bottom bar and time limit', () => {
     await h.setUp(game({ timeout: 60 }, { testovaci: true }));
     await h.start();
     expect(bottomBar()).toBeDefined();
+  });
+});
+
+describe('audio item', () => {
+  afterEach(() => Object.assign(Globals, { webView: undefined }));
+
+  async function audioStep(): Promise<void> {
+    await h.setUp(game({ id_soubor: 301, media_typ: 2, soubor_zadavatel: 'Zvony' }));
+  }
+
+  it('browser version: the web audio player with the server file and the credit', async () => {
+    Globals.webVersion = true;
+    await audioStep();
+    await h.start();
+    expect(step().audioplayer).toBeInstanceOf(AudioPlayer);
+    expect(area()?.querySelector('audio')?.getAttribute('src')).toBe(`${Globals.trovikDownloadUrl}?type=media&id=301.mp3`);
+    expect(area()?.textContent).toContain('Zdroj fotografie: Zvony');
+  });
+
+  it.each([
+    ['the native player', false, AudioPlayerNative],
+    ['the plain audio element when the native one cannot be made', true, AudioPlayer],
+  ])('phone build with the file on the phone: %s, never an error dialog', async (_c, broken, cls) => {
+    Object.assign(Globals, { webVersion: false, webView: undefined });
+    await audioStep();
+    const folder = await h.device.files.openDataFolder(Globals.rootDirectory);
+    await folder.writeText('media_301.mp3', 'ID3');
+    if (broken)
+      h.device.media.create = () => {
+        throw new Error('no media plug-in');
+      };
+    await h.start();
+    expect(step().audioplayer).toBeInstanceOf(cls);
+    expect(area()?.querySelector('.playbutton')).not.toBeNull();
+    expect(h.errors).toEqual([]);
+    h.ctl.controller?.mute();
+    step().onButtonNext();
+    expect(step().audioplayer).toBeUndefined();
+  });
+
+  it('phone build without the file: no player and no error', async () => {
+    Object.assign(Globals, { webVersion: false, webView: undefined });
+    await audioStep();
+    await h.start();
+    expect(area()?.querySelector('.audioplayer')).toBeNull();
+    expect(h.errors).toEqual([]);
   });
 });
 

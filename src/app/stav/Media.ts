@@ -1,7 +1,8 @@
-import type { Component } from '../../framework/ui/Component';
 import type { Container } from '../../framework/ui/Container';
-import { getXTypeClass } from '../../framework/ui/registry';
 import { html, SafeHtml } from '../../framework/ui/template';
+import { AudioPlayer } from '../component/AudioPlayer';
+import type { AudioPlayerBase } from '../component/AudioPlayerBase';
+import { AudioPlayerNative } from '../component/AudioPlayerNative';
 import { FileSystem } from '../util/FileSystem';
 import { Globals } from '../util/Globals';
 import { errorStack, errorText } from '../util/GlobalsErrors';
@@ -63,7 +64,7 @@ export class Media extends Stav {
   subtitleEntry = '';
   videoCounter = 0;
   /** The audio player widget, or the plain audio element's container where the build has none. */
-  audioplayer: (Component & { mute?(): void; unmute?(): void }) | undefined = undefined;
+  audioplayer: AudioPlayerBase | undefined = undefined;
   audioFile: { release?(): void } | undefined = undefined;
   /** Subclasses that draw their own bottom bar set this before `run`. */
   noBottomButtons = false;
@@ -176,10 +177,7 @@ export class Media extends Stav {
       if (credit !== '') area.add({ xtype: 'container', html: creditLine('zdroj fotografie', credit) });
     };
     if (Globals.isWebVersion()) {
-      const url = mediaServerUrl(id, 'mp3');
-      this.audioplayer = getXTypeClass('audioplayer')
-        ? area.add({ xtype: 'audioplayer', url })
-        : area.add({ xtype: 'container', html: html`<audio controls preload="none" src="${url}"></audio>` });
+      this.audioplayer = area.add<AudioPlayer>(new AudioPlayer({ url: mediaServerUrl(id, 'mp3') }));
       addCredit();
       return;
     }
@@ -187,11 +185,11 @@ export class Media extends Stav {
       if (found === undefined || area.isDestroyed() || this.supressCallback) return;
       const url = Globals.isAndroidApp() ? mediaDataPath(id, 'mp3') : found;
       try {
-        if (!getXTypeClass('audioplayernative')) throw new Error('no native audio player in this build');
-        this.audioplayer = area.add({ xtype: 'audioplayernative', url });
+        this.audioplayer = area.add<AudioPlayerNative>(new AudioPlayerNative({ url }));
       } catch (error) {
-        Globals.afterCatchFunction('stav/Media.run - create audioplayernative', error);
-        Logger.log('stav/Media', 'run', `Catch (${errorText(error)}): ${errorStack(error)}`);
+        // Without a native player the file still plays through the web view's own audio element.
+        Logger.log('stav/Media', 'run - create audioplayernative', `Catch (${errorText(error)}): ${errorStack(error)}`);
+        this.audioplayer = area.add<AudioPlayer>(new AudioPlayer({ url }));
       }
       addCredit();
     });

@@ -62,6 +62,8 @@ export class UkolKonecHodnoceni extends Panel {
         hidden: true,
         listeners: {
           keyup: (f: { getValue(): string }) => this.down('#pocitadlo')?.setHtml(counter(f.getValue().length)),
+          // Pasted or dictated text changes the field without a key release.
+          change: (f: { getValue(): string }) => this.down('#pocitadlo')?.setHtml(counter(f.getValue().length)),
         },
       },
       ...(vzdal

@@ -5,7 +5,9 @@ import { escapeHtml } from './sanitize';
 export interface FieldConfig extends ComponentConfig {
   name?: string;
   label?: string;
-  labelAlign?: 'left' | 'top';
+  labelAlign?: 'left' | 'top' | 'right';
+  /** Width of the label beside the input (a length or a share, e.g. "80%"). */
+  labelWidth?: number | string;
   value?: unknown;
   placeHolder?: string;
   required?: boolean;
@@ -37,6 +39,11 @@ export abstract class Field<V = unknown> extends Component {
     this.labelEl = document.createElement('label');
     this.labelEl.className = 'fw-field-label';
     this.el.classList.add('fw-field', `fw-label-${c.labelAlign ?? 'left'}`);
+    if (c.labelWidth !== undefined) {
+      const w = typeof c.labelWidth === 'number' ? `${c.labelWidth}px` : c.labelWidth;
+      this.labelEl.style.flex = `0 0 ${w}`;
+      this.labelEl.style.width = w;
+    }
     const wrap = document.createElement('div');
     wrap.className = 'fw-field-input';
     this.inputEl = this.createInput();
