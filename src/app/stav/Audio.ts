@@ -5,9 +5,11 @@
  */
 import type { Button } from '../../framework/ui/Button';
 import type { Component } from '../../framework/ui/Component';
-import { getXTypeClass } from '../../framework/ui/registry';
 import { html } from '../../framework/ui/template';
 import { getPlatform, type AudioRecording, type StreamRecorder, type TimerHandle } from '../../platform';
+import { AudioPlayer } from '../component/AudioPlayer';
+import type { AudioPlayerBase } from '../component/AudioPlayerBase';
+import { AudioPlayerNative } from '../component/AudioPlayerNative';
 import { FileSystem } from '../util/FileSystem';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
@@ -144,17 +146,11 @@ export class Audio extends Capture {
   /** The player on a recording, in its holder; a new address makes a new player. */
   showPlayer(url: string): void {
     const holder = this.component('audioPlayerHolder') as unknown as
-      { removeAll(): void; add(spec: Record<string, unknown>): Component } | undefined;
+      { removeAll(): void; add(spec: Record<string, unknown> | Component): Component } | undefined;
     if (!holder) return;
     holder.removeAll();
-    const xtype = Globals.isWebVersion() ? 'audioplayer' : 'audioplayernative';
-    this.audioplayer = getXTypeClass(xtype)
-      ? holder.add({ xtype, id: this.playerId(), url })
-      : holder.add({
-          xtype: 'container',
-          id: this.playerId(),
-          html: html`<audio class="audio-rec-player" controls preload="auto" src="${url}"></audio>`,
-        });
+    const Player = Globals.isWebVersion() ? AudioPlayer : AudioPlayerNative;
+    this.audioplayer = holder.add(new Player({ id: this.playerId(), url })) as AudioPlayerBase;
   }
 
   private hidePlayer(): void {
