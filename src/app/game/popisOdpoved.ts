@@ -12,8 +12,8 @@ import { pokus } from '../model/LogStav';
 import { num } from '../stav/Stav';
 import { loadStore } from '../store/storeAsync';
 import { FileSystem, type FileEntry } from '../util/FileSystem';
-import { GAME_SERVER_BASE, Globals } from '../util/Globals';
-import { callbackRequest, requestParams } from '../util/ServerRequest';
+import { Globals } from '../util/Globals';
+import { hasTempPlay, tempPlayUrl } from '../stav/capture/recordings';
 
 const TYP_IF = 4;
 const TYP_FOTO = 10;
@@ -46,17 +46,9 @@ function fileAddress(file: FileEntry | string | undefined): string {
 
 /** Asks whether the game server holds the player's photo, and shows it when it does. */
 async function webPhoto(panel: Component, id: string, ukol: Model, name: string): Promise<void> {
-  const user = String(Globals.getVar('id_odberatel_novinek') ?? '');
-  const idUkol = String(ukol.get('id_ukol') ?? '');
-  const params = requestParams(['akce', 'user'], 'hasTempPlay', {
-    id_ukol: idUkol,
-    file: name,
-    ...requestParams(['lng', 'platform', 'version', 'tablet', 'build'], 'hasTempPlay'),
-  });
-  const answer = (await callbackRequest(params)) as { result?: unknown } | undefined;
-  if (num(answer?.result) !== 1) return;
-  const path = [user, idUkol, name].map(encodeURIComponent).join('/');
-  fill(panel, id, picture(`${GAME_SERVER_BASE}tempplay/${path}?${Globals.clock.now()}`));
+  const idUkol = ukol.get('id_ukol');
+  if (!(await hasTempPlay(idUkol, name))) return;
+  fill(panel, id, picture(`${tempPlayUrl(idUkol, name)}?${Globals.clock.now()}`));
 }
 
 export function getPopisOdpoved(host: OdpovedHost, id: string, _markup: string, panel: unknown): void {

@@ -237,10 +237,26 @@ export class Audio extends Capture {
   setAudioPosition(): void {
     const cas = this.component('audioRecCas');
     if (!cas) {
-      this.stopRecord();
+      this.dropRecording();
       return;
     }
     cas.setHtml(recTimeText(this.recTime));
+  }
+
+  /** The step is gone while recording: the recording is not kept. */
+  private dropRecording(): void {
+    this.recording = false;
+    this.stopTick();
+    this.mediaRec?.cancel();
+    this.mediaRec = undefined;
+    this.recorder = undefined;
+    stopStream(this.audioStream);
+    this.audioStream = undefined;
+  }
+
+  override destroy(): void {
+    if (this.recording) this.dropRecording();
+    super.destroy();
   }
 
   /** Ends a recording; the phone's stored recording then reaches the recorded state. */

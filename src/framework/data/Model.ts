@@ -200,7 +200,8 @@ export class Model {
       changed.push(k);
       if (!f || f.persist === false) continue;
       if (!this.isModified(k)) this.modified[k] = old;
-      else if (Object.is(this.modified[k], v)) delete this.modified[k];
+      // While a write is under way the stored value may already be the new one: stay modified.
+      else if (!this.inFlight && Object.is(this.modified[k], v)) delete this.modified[k];
     }
     if (changed.length > 0) {
       this.version++;

@@ -272,6 +272,19 @@ describe('store over the SQL database', () => {
     expect(s.getUpdatedRecords()).toHaveLength(1);
   });
 
+  it('a field set back to its old value while its change is being written is written again', async () => {
+    const proxy = sqlProxy();
+    const s = new Store({ model: Game, proxy });
+    const r = s.add({ id_game: 1 })[0] as Model;
+    expect(await saved(r)).toBeUndefined();
+    r.set('done', true);
+    const first = saved(r);
+    r.set('done', false);
+    const second = saved(r);
+    expect([await first, await second]).toEqual([undefined, undefined]);
+    expect(await proxy.db.all('SELECT done FROM game')).toEqual([{ done: 0 }]);
+  });
+
   it('hands the save error to the record callback and keeps the change for the next try', async () => {
     const proxy = sqlProxy();
     const s = new Store({ model: Game, proxy });
@@ -401,7 +414,11 @@ describe('store edges', () => {
   });
 
   it('reports added records at the first index they took under a local sort', () => {
-    const s = new Store({ model: Game, data: [{ id_game: 2 }, { id_game: 4 }], sorters: [{ property: 'id_game' }] });
+    const s = new Store({
+      model: Game,
+      data: [{ id_game: 2 }, { id_game: 4 }],
+      sorters: [{ property: 'id_game' }],
+    });
     const add = vi.fn();
     s.on('add', add);
     s.add([{ id_game: 5 }, { id_game: 1 }]);
