@@ -71,4 +71,48 @@ done
 convert -size 24x24 xc:none -fill '#2f6d8e' -draw 'circle 12,12 12,2' -fill white -gravity center \
   -pointsize 14 -annotate +0+0 'V' -strip images/vandrel.png
 convert -size 50x50 xc:none -strip images/flag_blank.png
+# maps: game markers (a pole whose foot at 2 px from the left stands on the point, with a pennant),
+# the finish flag, the player, the layer switches (off and pressed) and the play statistics icons
+pin() { # file, colour
+  convert -size 26x40 xc:none -fill '#333' -draw 'rectangle 1,4 3,39' -fill "$2" -stroke '#222' \
+    -draw 'polygon 3,3 25,10 3,18' -strip "$1"
+}
+pin images/marker.png '#2f8f2f'
+pin images/marker_yellow.png '#f0c419'
+pin images/marker_red.png '#d9534f'
+pin images/marker_blue.png '#3b7dd8'
+convert -size 30x40 xc:none -fill '#333' -draw 'rectangle 1,2 3,39' -fill white -stroke '#222' \
+  -draw 'rectangle 4,2 28,18' -stroke none -fill black \
+  -draw 'rectangle 4,2 10,7' -draw 'rectangle 16,2 22,7' -draw 'rectangle 10,7 16,12' \
+  -draw 'rectangle 22,7 28,12' -draw 'rectangle 4,12 10,18' -draw 'rectangle 16,12 22,18' -strip images/finish.png
+convert -size 20x30 xc:none -fill '#1565c0' -stroke white -strokewidth 1 -draw 'circle 10,6 10,1' \
+  -draw 'roundrectangle 4,12 16,24 3,3' -draw 'polygon 6,24 14,24 10,29' -strip images/person.png
+switch_icon() { # name, drawing options
+  local name=$1
+  shift
+  convert -size 32x33 xc:none -fill white -stroke '#777' -draw 'roundrectangle 0,0 31,32 6,6' -stroke none \
+    -fill '#333' -stroke '#333' "$@" -strip "images/icon_map_${name}_bigger.png"
+  convert -size 32x33 xc:none -fill '#f39c12' -stroke '#b36b00' -draw 'roundrectangle 0,0 31,32 6,6' -stroke none \
+    -fill white -stroke white "$@" -strip "images/icon_map_${name}_pressed_bigger.png"
+}
+switch_icon airplane -draw 'polygon 16,4 18,12 27,18 27,20 18,17 17,25 20,28 12,28 15,25 14,17 5,20 5,18 14,12'
+switch_icon bicycle -fill none -strokewidth 2 -draw 'circle 9,21 9,15' -draw 'circle 23,21 23,15' \
+  -draw 'polyline 9,21 14,11 20,11 23,21' -draw 'line 14,11 16,21'
+switch_icon tracks -fill none -strokewidth 2 -draw 'polyline 5,27 10,20 16,22 20,13 27,6' -draw 'circle 27,6 27,4'
+switch_icon historic -fill none -strokewidth 2 -draw 'roundrectangle 7,6 25,27 2,2' -strokewidth 1 \
+  -draw 'line 10,12 22,12' -draw 'line 10,17 22,17' -draw 'line 10,22 18,22'
+# the centring switch has no pressed look
+convert -size 32x33 xc:none -fill white -stroke '#777' -draw 'roundrectangle 0,0 31,32 6,6' -fill none \
+  -stroke '#333' -strokewidth 2 -draw 'circle 16,16 16,7' -draw 'line 16,3 16,10' -draw 'line 16,22 16,29' \
+  -draw 'line 3,16 10,16' -draw 'line 22,16 29,16' -fill '#d9534f' -stroke none -draw 'circle 16,16 16,13' \
+  -strip images/icon_map_target_bigger.png
+stat_icon() { # name, inner svg
+  printf '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none" stroke="#2f6d8e" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round">%s</svg>\n' "$2" >"images/$1.svg"
+}
+stat_icon speed '<path d="M4 22a12 12 0 0 1 24 0"/><path d="M16 22l7-8"/><circle cx="16" cy="22" r="1.5" fill="#2f6d8e"/>'
+stat_icon height '<path d="M2 28l10-16 5 7 4-5 9 14z"/>'
+stat_icon ascend '<path d="M16 26V6"/><path d="M8 14l8-8 8 8"/>'
+stat_icon descend '<path d="M16 6v20"/><path d="M8 18l8 8 8-8"/>'
+stat_icon distance '<path d="M4 24c6-10 18 2 24-12"/><circle cx="4" cy="24" r="2"/><circle cx="28" cy="12" r="2"/>'
+stat_icon time '<circle cx="16" cy="16" r="12"/><path d="M16 9v7l5 3"/>'
 bash ./make-step-images.sh

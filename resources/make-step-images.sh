@@ -4,16 +4,7 @@
 set -eu
 cd "$(dirname "$0")"
 mkdir -p images/ap
-# distance bar: start marker, the walking player and the finish flag
-convert -size 32x32 xc:none -fill '#2f6d8e' -draw 'circle 16,12 16,2' -draw 'polygon 8,16 24,16 16,31' \
-  -fill white -draw 'circle 16,12 16,7' -strip images/marker.png
-convert -size 30x30 xc:none -fill '#e07b00' -draw 'circle 15,6 15,1' -stroke '#e07b00' -strokewidth 4 \
-  -draw 'line 15,10 15,19' -draw 'line 15,19 9,28' -draw 'line 15,19 21,28' -draw 'line 7,14 23,14' \
-  -strip images/person.png
-convert -size 32x32 xc:none -stroke '#333' -strokewidth 3 -draw 'line 6,2 6,31' -stroke none \
-  -fill black -draw 'rectangle 7,3 29,17' -fill white -draw 'rectangle 7,3 12,8' -draw 'rectangle 18,3 23,8' \
-  -draw 'rectangle 12,8 18,13' -draw 'rectangle 23,8 29,13' -draw 'rectangle 7,13 12,17' \
-  -draw 'rectangle 18,13 23,17' -strip images/finish.png
+# distance bar: the start marker, the player and the finish flag are the maps' pictures (make-images.sh)
 # branch list: visited mark, the arrow toward a branch and the distance icon
 convert -size 32x32 xc:none -fill '#5a8f00' -draw 'circle 16,16 16,1' -stroke white -strokewidth 4 -fill none \
   -draw 'polyline 8,17 14,23 25,10' -strip images/checked.png

@@ -12,6 +12,7 @@ import { FailureSwitch, FAILURE_MODES, REFUSED_TEXT, type FailureMode } from './
 import { refuse, type Answer, type Context, type Params, type Settings } from './context';
 import { discardUpload, isUploadAction, readMultipart, storeUpload, storeWebRecording } from './uploads';
 import { registerFiles } from './files';
+import { registerTiles } from './tiles';
 import { SAMPLE_PASSWORDS } from './settings';
 
 export interface ServerOptions {
@@ -185,6 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
   app.get('/resource/trovik_ajax.php', ajax);
 
   await registerFiles(app, { media, dataDir: options.dataDir, failures, context: (request) => context(request, params(request)) });
+  registerTiles(app);
 
   if (options.testControl) {
     app.get('/__test/failures', async (request, reply) => {

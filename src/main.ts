@@ -4,6 +4,7 @@ import '../resources/css/app.css';
 import '../resources/css/instruments.css';
 import '../resources/css/vyq.css';
 import '../resources/css/steps.css';
+import '../resources/css/maps.css';
 import { startTrovik } from './app/start';
 import { Globals } from './app/util/Globals';
 import { installTextFolding } from './app/util/latinise';

@@ -9,6 +9,8 @@ import { delegateTap } from '../../framework/ui/gestures';
 import type { PieProgress } from '../game/PieProgress';
 import { allLoaded, naplnPruvodce, onUkolStart, onUkolStartContinue, runUkol } from '../game/play';
 import { loadStav, loadStavContinue } from '../game/loadStav';
+import type { SMap } from '../component/SMap';
+import type { PrepinaceMapy } from '../component/PrepinaceMapy';
 import { nastavSmap, onGeoChange, onUkolMap, ukolMapLoaded } from '../game/mapPlay';
 import {
   onHeadsetChange,
@@ -40,7 +42,6 @@ import { widgetOps } from '../game/widgets';
 import { onUkolInfo } from '../game/info';
 import type {
   DabingPlayerWidget,
-  GameMap,
   GuidePanel,
   MusicPlayerWidget,
   Playlist,
@@ -480,10 +481,10 @@ export class Ukol extends Controller implements StavController {
   declare getUkolviewmainpanel: () => Container | undefined;
   declare getUkolmaintitlebar: () =>
     (Container & { setTitle(t: string): void; getTitle(): string }) | undefined;
-  declare getUkolMap: () => GameMap | undefined;
-  declare getSmap: () => GameMap | undefined;
+  declare getUkolMap: () => SMap | undefined;
+  declare getSmap: () => SMap | undefined;
   declare getHistoricka: () => Component | undefined;
-  declare getPrepinace: () => Component | undefined;
+  declare getPrepinace: () => PrepinaceMapy | undefined;
   declare getStopwatch: () => StopwatchWidget | undefined;
   declare getPieProgress: () => PieProgress | undefined;
   declare getDabingPlayer: () => DabingPlayerWidget | undefined;

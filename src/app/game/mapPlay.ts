@@ -3,7 +3,6 @@
  * the walked distance through the track smoothing, one GPS-log row per handled position, the
  * player on the game map, the map tab's statistics and the game drawn on the info tab's map.
  */
-import type { Component } from '../../framework/ui/Component';
 import type { Model } from '../../framework/data/Model';
 import type { Ukol as UkolController } from '../controller/Ukol';
 import { LogGps } from '../model/LogGps';
@@ -13,6 +12,8 @@ import { parseAlternativniStart } from '../util/GlobalsAutoStart';
 import { kalman } from '../util/Kalman';
 import { i18n } from '../util/i18n';
 import { mapOps, type GameMap } from './types';
+import { parsePoints } from '../component/smap/route';
+import { escapeHtml } from '../../framework/ui/sanitize';
 
 /** Walking further than this (m) from every start withdraws the start offer. */
 export const OFFER_RADIUS = 100;
@@ -145,13 +146,10 @@ export function drawGameMarkers(map: GameMap, ukol: Model): void {
   const pkg = Globals.getPackagePath();
   const ops = mapOps(map);
   const marker = (lat: number, lng: number, picture: string, card: string): void => {
-    ops.createMarker(lat, lng, pkg + picture, { left: 2, bottom: 0 }, title, i18n.translate(card));
+    ops.createMarker(lat, lng, pkg + picture, { left: 2, bottom: 0 }, escapeHtml(title), i18n.translate(card));
   };
-  for (const point of String(ukol.get('cile') ?? '')
-    .split('*')
-    .filter(Boolean)) {
-    const [lat, lng] = point.split('|');
-    marker(num(lat), num(lng), 'resources/images/finish.png', 'cil ukolu');
+  for (const point of parsePoints(ukol.get('cile'))) {
+    marker(point.lat, point.lng, 'resources/images/finish.png', 'cil ukolu');
   }
   for (const alt of parseAlternativniStart(ukol.get('alternativni_start'))) {
     marker(alt.lat, alt.lng, 'resources/images/marker_blue.png', 'alternativni start');
@@ -188,8 +186,8 @@ export function nastavSmap(c: UkolController, ukol: Model): void {
 /** The map service has loaded: the layer switches come back and the position is drawn. */
 export function ukolMapLoaded(c: UkolController): void {
   try {
-    const switches = c.getPrepinace() as (Component & { getHidden?(): boolean }) | undefined;
-    if (switches && (switches.getHidden?.() ?? switches.isHidden())) switches.show();
+    const switches = c.getPrepinace();
+    if (switches?.getHidden()) switches.show();
     c.onGeoChange();
   } catch (error) {
     c.fail('ukolMapLoaded', error);

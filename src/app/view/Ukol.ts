@@ -12,6 +12,8 @@ import '../component/Sluchatka';
 import '../game/PieProgress';
 import '../game/Stopwatch';
 import './UkolDetailInfo';
+import '../component/SMap';
+import '../component/PrepinaceMapy';
 import { part } from './part';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';

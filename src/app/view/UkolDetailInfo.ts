@@ -3,6 +3,8 @@ import type { ContainerConfig } from '../../framework/ui/Container';
 import { registerXType } from '../../framework/ui/registry';
 import type { GameMap } from '../game/types';
 import { detailPanels } from './detailPanels';
+import '../component/SMap';
+import '../component/PrepinaceMapy';
 import { part } from './part';
 import { UkolDetailBase } from './UkolDetailBase';
 import type { UkolDetailConfig } from './UkolDetailStart';

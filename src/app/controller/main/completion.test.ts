@@ -18,6 +18,7 @@ import { Globals } from '../../util/Globals';
 import type { MessageBoxOptions } from '../../util/GlobalsServices';
 import { checkUpdates, initAll, processDynamicLink, showNotification } from './initAll';
 import { mapService, onlineCheck, smapLoad } from './onlineCheck';
+import { setMapService, type MapService } from '../../component/smap/service';
 import { spaceDiscovery } from './spaceDiscovery';
 import type { CompletingMain } from './types';
 import { scrollBy, wheelAmounts } from './wheelScroll';
@@ -318,38 +319,58 @@ describe('update decision', () => {
 });
 
 describe('online state and map service', () => {
-  const scripts = () => document.head.querySelectorAll('script[src="https://maps.example/loader.js"]').length;
+  const realLoad = mapService.load;
+  let imports: number;
+  let fail: boolean;
+  const stub = { createMap: () => undefined } as unknown as MapService;
 
   beforeEach(() => {
-    mapService.address = 'https://maps.example/loader.js';
+    imports = 0;
+    fail = false;
+    mapService.load = () => {
+      imports += 1;
+      return fail ? Promise.reject(new Error('chunk missing')) : Promise.resolve(stub);
+    };
     document.head.innerHTML = '';
   });
   afterEach(() => {
-    mapService.address = undefined;
+    mapService.load = realLoad;
+    setMapService(undefined);
+    Globals.smapReady = false;
   });
 
-  it('an offline start activates the tab bar and requests no map service; coming online requests it once', () => {
+  it('an offline start activates the tab bar and imports no map; coming online imports it once', async () => {
     const { app } = startApp();
     const wifi = new Component({ id: 'wifi_button', hidden: true } as never);
     const changes: boolean[] = [];
     app.on('onlinechanged', (v: boolean) => void changes.push(v));
     onlineCheck(app, false);
-    expect([wifi.isHidden(), calls, scripts()]).toEqual([false, ['aktivujTabbar'], 0]);
+    expect([wifi.isHidden(), calls, imports]).toEqual([false, ['aktivujTabbar'], 0]);
     onlineCheck(app, true);
     onlineCheck(app, true);
-    expect([wifi.isHidden(), scripts(), changes]).toEqual([true, 1, [false, true, true]]);
+    expect([wifi.isHidden(), imports, changes]).toEqual([true, 1, [false, true, true]]);
+    await vi.waitFor(() => expect(Globals.smapReady).toBe(true));
     // the phone's page resolves against the local host from then on
     expect(document.head.querySelector('base')?.getAttribute('href')).toBe('http://localhost/');
+    // going offline later activates the tab bar again and imports nothing more
+    calls.length = 0;
+    onlineCheck(app, false);
+    expect([wifi.isHidden(), calls, imports, Globals.smapReady]).toEqual([false, ['aktivujTabbar'], 1, true]);
     wifi.destroy();
   });
 
-  it('a loader address that is not https is not requested', () => {
-    mapService.address = 'http://maps.example/loader.js';
-    onlineCheck(startApp().app, true);
-    expect(document.head.querySelectorAll('script').length).toBe(0);
+  it('a failed import leaves the maps offline for the run', async () => {
+    fail = true;
+    const { app } = startApp();
+    const heard: string[] = [];
+    app.on('maploaded', () => void heard.push('app'));
+    onlineCheck(app, true);
+    await new Promise((r) => setTimeout(r, 0));
+    onlineCheck(app, true);
+    expect([imports, Globals.smapReady, heard]).toEqual([1, false, []]);
   });
 
-  it('a loaded loader makes the service ready and tells the application and the maps there are', () => {
+  it('a loaded library makes the maps ready, restores the console and tells the application and the maps there are', () => {
     const { app } = startApp();
     const map = new Component({ id: 'mapaUkolu' } as never);
     const heard: string[] = [];
@@ -357,11 +378,12 @@ describe('online state and map service', () => {
     map.on('maploaded', () => void heard.push('map'));
     const saved = globalThis.console;
     Globals.console = saved;
-    mapService.loader = () => ({ onPageLoad: () => void heard.push('page'), load: (_o, done) => done() });
+    (globalThis as { console: unknown }).console = { log() {}, error() {} };
+    setMapService(stub);
     smapLoad(app);
-    expect([Globals.smapReady, heard]).toEqual([true, ['page', 'app', 'map']]);
+    expect([Globals.smapReady, heard, globalThis.console === saved]).toEqual([true, ['app', 'map'], true]);
     map.destroy();
-    mapService.loader = () => undefined;
+    setMapService(undefined);
     Globals.smapReady = false;
     smapLoad(app);
     expect(Globals.smapReady).toBe(false);

@@ -1,7 +1,7 @@
 /**
  * The connection flag and who hears of its changes: the indicators, the settings screen's note, the
  * tab bar (an offline phone still completes its start-up) and the "onlinechanged" listeners. The
- * first time the phone is online the map service's loader is requested, once per run.
+ * first time the phone is online the map library is imported, once per run.
  */
 import type { Application } from '../../../framework/app/Application';
 import { getViewport } from '../../../framework/app/Viewport';
@@ -10,6 +10,8 @@ import { escapeHtml } from '../../../framework/ui/sanitize';
 import { SafeHtml } from '../../../framework/ui/template';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
+import { Logger } from '../../util/logger/Logger';
+import { getMapService, setMapService, type MapService } from '../../component/smap/service';
 
 const NOTE_ONLINE =
   'jedna se o verzi aplikace, ve ktere se i pres dukladne vlastni testovani mohou vyskytnout chyby. Pokud se Ti nejaka chyba v aplikaci objevi, velmi uvitame jeji nahlaseni';
@@ -21,25 +23,12 @@ export const ANDROID_LOCAL_BASE = 'http://localhost/';
 /** The maps that wait for "maploaded", by component id. */
 export const MAP_IDS = ['ukolMapPanel', 'mapaUkolu', 'ukolDetailMap'] as const;
 
-/** What the map service's loader script offers once it has loaded. */
-export interface MapServiceLoader {
-  async?: boolean;
-  onPageLoad?(): void;
-  load(options: unknown, done: () => void): void;
-}
-
 /**
- * The outside map service. Its address and loader are the deployment's: without an address no
- * script is requested (and "maploaded" never comes), which is the case in this build.
+ * The map library, packaged in its own chunk and imported once the phone is first online; the end
+ * of the import stands for the loader's hook. Tests put another loader in place.
  */
-export const mapService: {
-  /** The loader script's address; only https is requested. */
-  address: string | undefined;
-  /** The loader object the script leaves behind. */
-  loader(): MapServiceLoader | undefined;
-} = {
-  address: undefined,
-  loader: () => (globalThis as { Loader?: MapServiceLoader }).Loader,
+export const mapService: { load(): Promise<MapService> } = {
+  load: () => import('../../component/smap/leaflet').then((m) => m.leafletService),
 };
 
 interface TabBarOwner {
@@ -59,32 +48,30 @@ function setNote(key: string, colon: boolean): void {
   );
 }
 
-/** A secure address of the loader, or undefined. */
-function loaderAddress(): string | undefined {
-  const address = mapService.address;
-  if (!address) return undefined;
-  try {
-    return new URL(address).protocol === 'https:' ? address : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Requests the map service's loader (the caller makes sure this happens once). */
+/** Imports the map library (the caller makes sure this happens once). */
 function requestMapService(app: Application): void {
   const head = globalThis.document?.head;
-  if (!head) return;
-  if (Globals.isAndroidApp()) {
+  if (head && Globals.isAndroidApp()) {
     const base = document.createElement('base');
     base.href = ANDROID_LOCAL_BASE;
     head.appendChild(base);
   }
-  const address = loaderAddress();
-  if (!address) return;
-  const script = document.createElement('script');
-  script.src = address;
-  script.addEventListener('load', () => smapLoad(app));
-  head.appendChild(script);
+  let loading: Promise<MapService>;
+  try {
+    loading = mapService.load();
+  } catch (error) {
+    loading = Promise.reject(error);
+  }
+  loading.then(
+    (service) => {
+      setMapService(service);
+      smapLoad(app);
+    },
+    (error: unknown) => {
+      // Every map keeps its offline text for the rest of the run.
+      Logger.log('controller/Main', 'smapLoad', `map library not loaded: ${String(error)}`);
+    },
+  );
 }
 
 /** Sets `online` of `Globals` and tells the indicators, the tab bar and the listeners. */
@@ -109,16 +96,12 @@ export function onlineCheck(app: Application, online: boolean): void {
   getViewport().fireOnActiveItem('onlinechanged', online);
 }
 
-/** The loader script has loaded: the service is set up and the maps are told. */
+/** The map library has loaded: the maps are told they can draw. */
 export function smapLoad(app: Application): void {
-  const loader = mapService.loader();
-  if (!loader) return;
-  loader.onPageLoad?.();
-  loader.load(undefined, () => {
-    Globals.smapReady = true;
-    // The service's script may have replaced the console.
-    if (Globals.console) (globalThis as { console: unknown }).console = Globals.console;
-    app.fireEvent('maploaded');
-    for (const id of MAP_IDS) byId(id)?.fireEvent('maploaded');
-  });
+  if (!getMapService()) return;
+  Globals.smapReady = true;
+  // A library may have replaced the console.
+  if (Globals.console) (globalThis as { console: unknown }).console = Globals.console;
+  app.fireEvent('maploaded');
+  for (const id of MAP_IDS) byId(id)?.fireEvent('maploaded');
 }
