@@ -94,7 +94,7 @@ describe('one pass of the automatic start', () => {
     expect(starts).toEqual([]);
     await passAt(east(19));
     expect(starts).toEqual([[false, false, 99, false]]);
-    const alt = parseAlternativniStart('50.1;14.4;40;123|x;y;1;2|50.2;14.5;abc;7');
+    const alt = parseAlternativniStart('50.1;14.4;40;123|x;y;1;2|0;0;50;8|50.2;14.5;abc;7');
     expect(alt).toEqual([
       { lat: 50.1, lng: 14.4, radius: 40, idStav: 123 },
       { lat: 50.2, lng: 14.5, radius: 20, idStav: 7 },
@@ -114,6 +114,7 @@ describe('one pass of the automatic start', () => {
       'without a start point',
       { wgs84lat: 0, wgs84long: 0, alternativni_start: `${START.lat};${START.lng};50;3` },
     ],
+    ['whose only reachable start is an alternative at 0, 0', { wgs84lat: 49, wgs84long: 13, alternativni_start: '0;0;50;3' }],
     ['declined 30 s ago', { disabledTime: NOW + 30 }],
     ['before its date window', { termin_od: NOW + 3600 }],
     ['after its date window', { termin_do: NOW - 3600 }],

@@ -69,7 +69,10 @@ function radiusOf(v: unknown): number {
   return Number.isFinite(r) && r > 1 ? r : DEFAULT_RADIUS;
 }
 
-/** Alternative starts "lat;lng;radius;step|…"; an item whose point is not numbers is dropped. */
+/**
+ * Alternative starts "lat;lng;radius;step|…"; an item whose point is not numbers, or is 0, 0 (no
+ * place), is dropped.
+ */
 export function parseAlternativniStart(text: unknown): AltStart[] {
   const out: AltStart[] = [];
   for (const item of String(text ?? '').split('|')) {
@@ -78,6 +81,7 @@ export function parseAlternativniStart(text: unknown): AltStart[] {
     const la = parseFloat(lat ?? '');
     const lo = parseFloat(lng ?? '');
     if (!Number.isFinite(la) || !Number.isFinite(lo)) continue;
+    if (la === 0 && lo === 0) continue;
     out.push({ lat: la, lng: lo, radius: radiusOf(radius), idStav: num(parseInt(idStav ?? '', 10)) });
   }
   return out;
