@@ -47,9 +47,9 @@ describe('request frame', () => {
     expect(['true', 'false']).toContain(p.tablet);
   });
 
-  it('without a user the log-in language goes out and the user is empty', () => {
+  it('without a user the log-in language goes out and the user is 0', () => {
     Globals.loginLng = 'pl';
-    expect(requestParams('catalogue', 'checkChanges')).toMatchObject({ user: '', lng: 'pl', webVersion: 'false' });
+    expect(requestParams('catalogue', 'checkChanges')).toMatchObject({ user: 0, lng: 'pl', webVersion: 'false' });
   });
 
   it.each([

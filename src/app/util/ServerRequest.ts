@@ -113,7 +113,8 @@ export function commonValue(
     case 'appId':
       return g.appId;
     case 'user':
-      return text(g.getVar('id_odberatel_novinek'));
+      // nobody signed in: 0, as the user fields read without a user
+      return g.user ? text(g.getVar('id_odberatel_novinek')) : 0;
     case 'lng':
       return options.signIn ? g.loginLng : text(g.getVar('app_lng')) || g.loginLng;
     case 'build':
