@@ -11,7 +11,7 @@ import type { Ukol as UkolController } from '../controller/Ukol';
 import { getStore } from '../../framework/data/registry';
 import { createStav } from '../stav/stavTypes';
 import '../stav/If';
-import { num } from '../stav/Stav';
+import { hasMusic, num } from '../stav/Stav';
 import { Globals } from '../util/Globals';
 import { drawGameMarkers } from './mapPlay';
 import { mapOps } from './types';
@@ -236,8 +236,8 @@ function carryOver(stav: Model, previous: Model | undefined): void {
 }
 
 function playMusic(c: UkolController, stav: Model): void {
-  const music = String(stav.get('music') ?? '');
-  if (music === '' || music === '0') return;
+  const music = String(stav.get('music') ?? '').trim();
+  if (!hasMusic(music)) return;
   c.getDabingToolbar()?.show();
   c.getMusicPlayer()?.show();
   musicManager()?.play(music, !Globals.musicPlaying);

@@ -5,7 +5,8 @@ import type { MessageBox } from '../../framework/ui/MessageBox';
 import { GAME_ID, Harness, sampleGame, type SampleGame } from '../game/testing/playHarness';
 import { cron } from '../util/cron';
 import { Globals } from '../util/Globals';
-import { formatMeasuredDistance, formatMeasuredTime, fillMessage, roundHalfUp } from './Stav';
+import { Stav as StavRecord } from '../model/Stav';
+import { formatMeasuredDistance, formatMeasuredTime, fillMessage, roundHalfUp, Stav } from './Stav';
 
 let h: Harness;
 
@@ -148,6 +149,19 @@ describe('leaving a step through a link', () => {
     h.calls.length = 0;
     step().nextStav(3);
     expect(h.calls.filter((c) => c.op === 'playSound')).toEqual([]);
+  });
+});
+
+describe('sound of a step', () => {
+  it.each([
+    ['nothing', {}, false],
+    ['music 0', { music: 0 }, false],
+    ['music "0"', { music: '0' }, false],
+    ['music ""', { music: '' }, false],
+    ['music 12', { music: 12 }, true],
+    ['a voice-over', { music: 0, popis_dabing: 'hlas.mp3' }, true],
+  ])('%s: has sound %s', (_c, fields, sound) => {
+    expect(new Stav({ stav: new StavRecord({ id_stav: 1, ...fields }) }).hasSound()).toBe(sound);
   });
 });
 

@@ -41,6 +41,12 @@ export interface StavConfig {
   kontrolniBod?: boolean;
 }
 
+/** A step's `music` names a sound file: empty and 0 name none. */
+export function hasMusic(music: unknown): boolean {
+  const id = String(music ?? '').trim();
+  return id !== '' && id !== '0';
+}
+
 export function num(v: unknown): number {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;
@@ -159,7 +165,7 @@ export class Stav {
   hasSound(): boolean {
     return (
       String(this.field('popis_dabing') ?? '') !== '' ||
-      String(this.field('music') ?? '') !== '' ||
+      hasMusic(this.field('music')) ||
       this.hasSoundSpecific()
     );
   }
