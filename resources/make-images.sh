@@ -116,3 +116,23 @@ stat_icon descend '<path d="M16 6v20"/><path d="M8 18l8 8 8-8"/>'
 stat_icon distance '<path d="M4 24c6-10 18 2 24-12"/><circle cx="4" cy="24" r="2"/><circle cx="28" cy="12" r="2"/>'
 stat_icon time '<circle cx="16" cy="16" r="12"/><path d="M16 9v7l5 3"/>'
 bash ./make-step-images.sh
+# games list: the row flags (downloaded, locked, daily window, date window, replayable) and the
+# pictograms of the main edition's row (time, age, town; the distance one comes with the distance bar)
+rowflag() { # file, colour, glyph
+  convert -size 32x32 xc:none -fill "$2" -draw 'roundrectangle 1,1 30,30 6,6' -fill white -gravity center \
+    -pointsize 18 -annotate +0+0 "$3" -strip "$1"
+}
+rowflag images/download.png '#5a8f00' '↓'
+rowflag images/zamek_alfa_final.png '#7a7a7a' 'Z'
+rowflag images/hodiny_alfa_final.png '#e07b00' 'H'
+rowflag images/calendar_alfa_final.png '#2f6d8e' 'K'
+rowflag images/sipky_alfa_final.png '#428cb3' 'O'
+rowflag images/clock_alfa_final.png '#2f6d8e' 't'
+rowflag images/vek_piktogram.png '#2f6d8e' 'v'
+rowflag images/lokace.png '#2f6d8e' 'L'
+# ranks of the points account, 1 to 10
+mkdir -p images/hodnosti
+for r in 1 2 3 4 5 6 7 8 9 10; do
+  convert -size 48x48 xc:none -fill '#c9a227' -draw 'polygon 24,2 30,18 46,18 33,28 38,45 24,35 10,45 15,28 2,18 18,18' \
+    -fill '#333' -gravity center -pointsize 14 -annotate +0+2 "$r" -strip "images/hodnosti/$r.png"
+done

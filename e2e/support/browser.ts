@@ -24,7 +24,13 @@ export interface LaunchOptions {
   viewport?: { width: number; height: number };
   /** Keep one profile across `relaunch` calls (reload and restart tests). */
   userDataDir?: string;
+  /** The browser's user agent (a phone's makes the browser version take the phone layout). */
+  userAgent?: string;
 }
+
+/** A phone's user agent: the browser version then lays its screens out for a phone. */
+export const PHONE_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 export interface Session {
   context: BrowserContext;
@@ -54,6 +60,7 @@ export async function openSession(opts: LaunchOptions = {}): Promise<Session> {
     viewport: opts.viewport ?? { width: 400, height: 740 },
     permissions: opts.permissions ?? [],
     ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

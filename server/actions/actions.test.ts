@@ -134,8 +134,14 @@ describe('update check and catalogue merge', () => {
     records.map((r) => `${String(r[key])}-${String(r.md5)}${extra(r)}`).join(';');
 
   it('lists everything for an empty phone, by language', async () => {
-    expect((await ask('checkChanges', {})).data).toMatchObject({ georegiony: [1, 2, 3], pruvodci: [1, 2], ukoly: [101, 102, 103, 104, 105, 106], uzivatel: 1 });
-    expect((await ask('changes', { lng: 'pl' })).data).toMatchObject({ georegiony: [1, 2], ukoly: [101, 104, 106] });
+    // Each area's seed file adds records with ids of its own range; these are the base content's.
+    const base = (d: unknown) => {
+      const o = d as Record<string, unknown>;
+      const own = (k: string) => (o[k] as number[]).filter((id) => id < 1000);
+      return { ...o, georegiony: own('georegiony'), pruvodci: own('pruvodci'), ukoly: own('ukoly') };
+    };
+    expect(base((await ask('checkChanges', {})).data)).toMatchObject({ georegiony: [1, 2, 3], pruvodci: [1, 2], ukoly: [101, 102, 103, 104, 105, 106], uzivatel: 1 });
+    expect(base((await ask('changes', { lng: 'pl' })).data)).toMatchObject({ georegiony: [1, 2], ukoly: [101, 104, 106] });
   });
 
   it('lists nothing for a phone that holds the current catalogue, and what is outdated or withdrawn otherwise', async () => {

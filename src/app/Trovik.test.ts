@@ -235,7 +235,7 @@ describe('translateAll', () => {
     const note = function (this: Component) {
       order.push(this.getXType());
     };
-    // created before any plain game detail, the school detail is the first that counts as one
+    // The games card holds the first plain game detail; the school detail made here is the first of its kind.
     const screens = [new KvildorDetail(), new UkolDetail()];
     vi.spyOn(Screen.prototype, 'translate').mockImplementation(note);
     vi.spyOn(MainView.prototype, 'translate').mockImplementation(note);
@@ -243,7 +243,7 @@ describe('translateAll', () => {
     const seen = order.filter((t) =>
       ['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard'].includes(t),
     );
-    expect(seen).toEqual(['bodycard', 'kvildordetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard']);
+    expect(seen).toEqual(['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard']);
     for (const s of screens) s.destroy();
   });
 });

@@ -56,7 +56,7 @@ import { Ukoly } from './store/Ukoly';
 import { UkolyPaging } from './store/UkolyPaging';
 import { Users } from './store/Users';
 import { BodyContainer } from './view/BodyContainer';
-import { FiltrPanel } from './view/FiltrPanel';
+import { FiltrPanel, FiltrPanel2, FiltrPanel3 } from './view/FiltrPanel';
 import { GeoregionDetail } from './view/GeoregionDetail';
 import { Georegiony as GeoregionyView } from './view/Georegiony';
 import { GeoregionyContainer } from './view/GeoregionyContainer';
@@ -124,6 +124,8 @@ export const VIEWS = [
   GeoregionDetail,
   MapaUkoluView,
   FiltrPanel,
+  FiltrPanel2,
+  FiltrPanel3,
   ZapomenuteHeslo,
   ProgressBar,
   ProgressBar2,

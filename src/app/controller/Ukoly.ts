@@ -1,25 +1,87 @@
 import type { Application } from '../../framework/app/Application';
 import { Controller } from '../../framework/app/Controller';
+import { getViewport } from '../../framework/app/Viewport';
+import { getStore } from '../../framework/data/registry';
 import type { Model } from '../../framework/data/Model';
+import type { ListStore } from '../../framework/ui/ListStore';
+import type { DataView } from '../../framework/ui/DataView';
+import type { Component } from '../../framework/ui/Component';
+import { delegateTap } from '../../framework/ui/gestures';
 import { Globals } from '../util/Globals';
+import { catchError } from '../util/GlobalsErrors';
+import { i18n } from '../util/i18n';
+import { Logger } from '../util/logger/Logger';
+import type { FiltrPanel, FiltrPanel2, FiltrPanel3 } from '../view/FiltrPanel';
+import type { Ukoly as UkolyList } from '../view/Ukoly';
+import type { Button } from '../../framework/ui/Button';
+import type { MapaUkolu } from './MapaUkolu';
+import { queryFirst } from '../../framework/app/ComponentQuery';
+import { absent } from '../controllers';
+import * as body from './ukoly/body';
+import * as filtry from './ukoly/filtry';
 import { onOnlineChanged } from './ukoly/online';
 import * as seznam from './ukoly/seznam';
-import { aktivujTabbar, deaktivujTabbar, type TabBarCatalogue } from './ukoly/tabbar';
+import * as shell from './ukoly/shell';
+import * as tabbar from './ukoly/tabbar';
 
-/** The catalogue: the games list with its filters, downloads, the results upload and the tab bar. */
-export class Ukoly extends Controller implements seznam.SeznamCatalogue {
+const SOURCE = 'controller/Ukoly';
+
+/** Logs (once) a handler whose screen is built by another part of the application. */
+function notBuilt(method: string): void {
+  absent(`Ukoly.${method}`);
+}
+
+/** The catalogue: the games list with its filters, regions' games, the points card and the tab bar. */
+export class Ukoly
+  extends Controller
+  implements seznam.SeznamCatalogue, filtry.FiltrCatalogue, shell.ShellCatalogue, tabbar.TabBarCatalogue
+{
+  // ---- list state ----
+  /** 1 the games list, 2 the school edition's list; until the games card shows, the school list. */
+  typSkupiny = 2;
+  /** The region or school group whose games the list shows, or none for the whole catalogue. */
+  georegion: seznam.Georegion | undefined = undefined;
   /** Set by the regions screen before it shows the games of a region. */
   fromGeoregiony = false;
   /** One show of the games card that must not reload the list. */
   noReload = false;
-  georegion: seznam.Georegion | undefined = undefined;
-  /** 1 after the games card, 2 after the school list. */
-  typSkupiny = 0;
   fillFirstItem = false;
-  resetPanel?: () => void;
-  onFiltrovatList?: () => void;
+  /** The screen type back returns to when the detail was opened from elsewhere. */
+  fromLogBook: string | false = false;
+  filtrPanel: FiltrPanel | null = null;
+  filtrPanel2: FiltrPanel2 | null = null;
+  filtrPanel3: FiltrPanel3 | null = null;
+  georegionAudioURL = '';
+  aktualizovatCallback: (() => void) | null = null;
+  zmenaJazyka = '';
+  nastaveniPocetSynchronizovano = 0;
+  nastaveniPocetDohrano = 0;
+  prevUkol: Model | null = null;
+  nextUkol: Model | null = null;
+  reloadovatPoSmazani = false;
+  /** Full updates started for an empty unfiltered list during the current showing. */
+  prazdnyUpdate = 0;
+  /** The launch game for which the catalogue was refreshed already. */
+  startUkolRefreshed = 0;
 
-  // Built by the areas that own them; callers log their absence once (see controllers.ts).
+  // ---- download, download-all, upload and removal state (their parts fill them) ----
+  stahuji = false;
+  stahovanyUkol: Model | null = null;
+  syncBtnTemp: unknown = null;
+  fileSystem: unknown = null;
+  ukolDownloadAborted = false;
+  onUkolSyncCallback: (() => void) | null = null;
+  stahovatPublicitu = false;
+  syncAllUkoly = false;
+  syncAllZruseno = false;
+  syncAllZeSeznamu = true;
+  poleUkolu: unknown[] = [];
+  uzUploaduji = false;
+  silentUpload = false;
+  onUkolUploadCallback: (() => void) | null = null;
+
+  // ---- handlers built with the detail page, the download, the upload and the maps ----
+  // Optional until their screens exist; each control below logs one line while absent.
   /** The unsent-results offer, with an operation to run after a successful upload. */
   checkOdeslatData?: (then?: () => void) => void;
   /** The demo player's progress check at start-up; it goes on to the update decision itself. */
@@ -28,36 +90,148 @@ export class Ukoly extends Controller implements seznam.SeznamCatalogue {
   onUkolUpload?: (button?: unknown, lng?: string, silent?: boolean, then?: () => void) => void;
   /** The intro story of the game on the detail page. */
   zobrazInfoStav?: () => void;
-  /** Refills the game detail page with a game record. */
-  ukolViewSetData?: (ukol: Model) => void;
-  /** Keeps a game's list row in step with its record. */
+  onUkolyListItemTap?: (list: unknown, index: number, row: HTMLElement, record: Model) => void;
+  onUkolyListItemTapShowRecord?: (record: Model, back?: string) => void;
+  ukolViewSetData?: (record: Model) => void;
+  mySetDownloadedText?: (data: unknown, reason?: string) => void;
+  isDetailOpened?: () => boolean;
+  onUserBack?: () => void;
+  onUkolNext?: () => void;
+  onUkolPrev?: () => void;
+  onGeoChange?: () => void;
+  onBtnStartUkol?: (...args: unknown[]) => void;
+  mapUkolDetailLoaded?: () => void;
   onUkolSync?: (button: unknown, idUkol: number, flag: boolean, data: unknown) => void;
-  /** Runs once at the end of the next game download. */
-  onUkolSyncCallback?: (() => void) | undefined;
+  onUkolSyncTap?: (...args: unknown[]) => void;
+  updateUkol?: (...args: unknown[]) => void;
+  abortFileTransfer?: () => void;
+  downloadDabing?: (...args: unknown[]) => void;
+  downloadSoubory?: (...args: unknown[]) => void;
+  downloadZvuky?: (...args: unknown[]) => void;
+  downloadMoznostiFoto?: (...args: unknown[]) => void;
+  promazatSoubory?: (...args: unknown[]) => void;
+  promazatUkoly?: (...args: unknown[]) => void;
+  onUkolSmazat?: (...args: unknown[]) => void;
+  onUkolUploadButton?: (...args: unknown[]) => void;
+  ukolUploadFinish?: (result: unknown) => void;
+  onDBUpload?: (...args: unknown[]) => void;
+  onNastaveniCardShow?: () => void;
+  onLocus?: () => void;
+  onStahniVseButtonBuilt?: (...args: unknown[]) => void;
+
+  override refs = {
+    main: 'main',
+    ukolycard: 'ukolycard',
+    tabletukolycard: 'tablet-ukolycard',
+    bodycard: 'bodycard',
+    viewNastaveni: 'nastavenicard',
+    ukolylist: 'ukolylist',
+    kvildorlist: 'kvildorlist',
+    ukoldetail: 'ukoldetail',
+    kvildordetail: 'kvildordetail',
+    btnStart: 'button[action=startukol]',
+    filtrPanel: 'filtrpanel',
+    filtrPanel2: 'filtrpanel2',
+    smap: '#ukolDetailMap',
+  };
 
   override control = {
-    ukolycard: { show: 'onUkolyCardTap' },
-    'tablet-ukolycard': { show: 'onUkolyCardTap' },
+    // the list, its bar and the regions
+    ukolycard: { show: () => this.onUkolyCardTap() },
+    tabletukolycard: { show: () => this.onUkolyCardTap() },
+    ukolylist: {
+      itemtap: (list: unknown, index: number, row: HTMLElement, record: Model) => {
+        if (this.onUkolyListItemTap) this.onUkolyListItemTap(list, index, row, record);
+        else notBuilt('onUkolyListItemTap');
+      },
+    },
+    'button[action=ukoly-georegiony-back]': { tap: () => this.onGeoregionyBack() },
+    'button[action=georegionybutton]': { tap: () => this.onGeoregionyButton() },
+    'button[action=mapabutton]': { tap: () => this.onMapaButton() },
+    'button[action=filterdropdown]': { tap: (b: unknown) => this.onFiltry(b) },
+    'button[action=filter2dropdown]': { tap: (b: unknown) => this.onFiltry2(b) },
+    'button[action=filter3dropdown]': { tap: (b: unknown) => this.onFiltry3(b) },
+    'button[action=filtrovatlist]': { tap: () => this.onFiltrovatListTap() },
+    'button[action=filtrzavrit]': { tap: () => this.destroyFiltrPanel() },
+    filtrPanel: { show: () => this.showFiltrPanel(), hide: () => this.destroyFiltrPanel() },
+    filtrPanel2: { show: () => this.showFiltrPanel(), hide: () => this.destroyFiltrPanel() },
+    'button[action=stahnivsebutton]': { tap: (...a: unknown[]) => this.onStahniVseButton(...a) },
+    'button[action=aktualizovatseznamher]': { tap: () => this.onAktualizovatSeznamHer() },
+    // the points card
+    bodycard: { show: () => this.onBodyCardTap() },
+    main: {
+      reloadbody: () => this.reloadBodyCard(),
+      geochange: () => (this.onGeoChange ? this.onGeoChange() : undefined),
+      downloaddab: (...a: unknown[]) => this.seam('downloadDabing', this.downloadDabing, a),
+      smazatsoubor: (...a: unknown[]) => this.seam('promazatSoubory', this.promazatSoubory, a),
+      downloadsoubor: (...a: unknown[]) => this.seam('downloadSoubory', this.downloadSoubory, a),
+      downloadzvuk: (...a: unknown[]) => this.seam('downloadZvuky', this.downloadZvuky, a),
+      downloadfotomoznosti: (...a: unknown[]) => this.seam('downloadMoznostiFoto', this.downloadMoznostiFoto, a),
+    },
+    // the detail page, the download, the removal, the upload and the settings card
+    'button[action=ukol-next]': { tap: () => this.seam('onUkolNext', this.onUkolNext, []) },
+    'button[action=ukol-prev]': { tap: () => this.seam('onUkolPrev', this.onUkolPrev, []) },
+    'button[action=ukol-back]': { tap: () => this.seam('onUserBack', this.onUserBack, []) },
+    'button[action=startukol]': { tap: (...a: unknown[]) => this.seam('onBtnStartUkol', this.onBtnStartUkol, a) },
+    'button[action=sync]': { tap: (...a: unknown[]) => this.seam('onUkolSyncTap', this.onUkolSyncTap, a) },
+    'button[action=aktualizovatukol]': { tap: (...a: unknown[]) => this.seam('updateUkol', this.updateUkol, a) },
+    'button[action=abortfiletransfer]': { tap: () => this.seam('abortFileTransfer', this.abortFileTransfer, []) },
+    'button[action=ukolsmazat]': { tap: (...a: unknown[]) => this.seam('onUkolSmazat', this.onUkolSmazat, a) },
+    'button[action=promazatUdrzba]': { tap: (...a: unknown[]) => this.seam('promazatUkoly', this.promazatUkoly, a) },
+    'button[action=upload]': { tap: (...a: unknown[]) => this.seam('onUkolUploadButton', this.onUkolUploadButton, a) },
+    'button[action=dbupload]': { tap: (...a: unknown[]) => this.seam('onDBUpload', this.onDBUpload, a) },
+    'button[action=locus]': { tap: () => this.seam('onLocus', this.onLocus, []) },
+    viewNastaveni: { show: () => this.seam('onNastaveniCardShow', this.onNastaveniCardShow, []) },
+    smap: { maploaded: () => this.seam('mapUkolDetailLoaded', this.mapUkolDetailLoaded, []) },
   };
+
+  /** Runs a handler of a neighbouring part, or logs that it is not there yet. */
+  private seam(name: string, fn: ((...a: unknown[]) => unknown) | undefined, args: unknown[]): void {
+    if (fn) fn.apply(this, args);
+    else notBuilt(name);
+  }
 
   override init(app: Application): void {
     app.on('onlinechanged', (online: boolean) => this.onOnlineChanged(online));
+    if (Globals.isTablet()) Globals.mapaUkoluActive = true;
+    delegateTap(document, 'bodyContainer-refresh', () => {
+      getViewport().setMasked({ message: i18n.translate('aktualizuji...') });
+      void this.loadniBody(true, false);
+    });
+    delegateTap(document, 'georegion-audio-play', (el) => this.prehrajAudio(el));
   }
+
+  // ---- tab bar and the launch game ----
 
   /** Ends start-up: the tab bar made usable and the first working card slid in (or the launch game). */
   aktivujTabbar(keepCard = false): void {
-    aktivujTabbar(this as TabBarCatalogue, keepCard);
+    tabbar.aktivujTabbar(this, keepCard);
   }
 
   deaktivujTabbar(): void {
-    deaktivujTabbar();
+    tabbar.deaktivujTabbar();
   }
 
+  stahniStartUkol(): void {
+    tabbar.stahniStartUkol(this);
+  }
+
+  spustStartUkol(): void {
+    tabbar.spustStartUkol(this);
+  }
+
+  // ---- the list ----
+
   onUkolyCardTap(): void {
+    this.prazdnyUpdate = 0;
+    // The list/map toggle waits for the games map; until it is there the button stays disabled.
+    const mapa = this.getController<MapaUkolu>('MapaUkolu');
+    queryFirst<Button>('ukolymenutitlebar button[action=mapabutton]')?.setDisabled(!mapa?.onMapaUkoluCard);
     seznam.onUkolyCardTap(this);
   }
 
   onKvildorCardTap(): void {
+    this.prazdnyUpdate = 0;
     seznam.onKvildorCardTap(this);
   }
 
@@ -69,7 +243,170 @@ export class Ukoly extends Controller implements seznam.SeznamCatalogue {
     return seznam.myOnLoad(this);
   }
 
-  onOnlineChanged(online: boolean = Globals.online === true): void {
-    onOnlineChanged(online);
+  /** The region text above a region's games; phones without inline audio get a play button. */
+  showGeoregionText(text: string): void {
+    const list = queryFirst<UkolyList>('ukolylist');
+    this.georegionAudioURL = '';
+    list?.showGeoregionText(text, Globals.isIos() ? (first) => (this.georegionAudioURL = first) : undefined);
   }
+
+  // ---- filters ----
+
+  onFiltry(button?: unknown): void {
+    filtry.onFiltry(this, button);
+  }
+
+  onFiltry2(button?: unknown): void {
+    filtry.onFiltry2(this, button);
+  }
+
+  onFiltry3(button?: unknown): void {
+    filtry.onFiltry3(this, button);
+  }
+
+  onFiltry3Click(idAtribut: number): void {
+    filtry.onFiltry3Click(idAtribut);
+  }
+
+  onFiltrovatListTap(): void {
+    filtry.onFiltrovatListTap(this);
+  }
+
+  onFiltrovatList(): void {
+    filtry.onFiltrovatList(this);
+  }
+
+  destroyFiltrPanel(): void {
+    filtry.destroyFiltrPanel(this);
+  }
+
+  showFiltrPanel(): void {}
+
+  // ---- card switching, regions, back key, map toggle, refresh ----
+
+  changeUkolyCard(card: number | string, direction: 'left' | 'right'): void {
+    shell.changeUkolyCard(this, card, direction);
+  }
+
+  resetPanel(): void {
+    shell.resetPanel(this);
+  }
+
+  onBackPressed(): boolean {
+    return shell.onBackPressed(this);
+  }
+
+  onGeoregionyBack(): void {
+    shell.onGeoregionyBack(this);
+  }
+
+  onGeoregionyButton(): void {
+    shell.onGeoregionyButton();
+  }
+
+  onMapaButton(): void {
+    shell.onMapaButton(this);
+  }
+
+  onAktualizovatSeznamHer(): boolean {
+    return shell.onAktualizovatSeznamHer(this);
+  }
+
+  prehrajAudio(el: Element): void {
+    shell.prehrajAudio(this, el);
+  }
+
+  clickUkolSkupina(idSkupina: number): void {
+    shell.clickUkolSkupina(this, idSkupina);
+  }
+
+  updateUkolDetail(): void {
+    shell.updateUkolDetail();
+  }
+
+  /** Download-all of the chosen region (built with the download). */
+  onStahniVseButton(...args: unknown[]): void {
+    this.seam('onStahniVseButton', this.onStahniVseButtonBuilt, args);
+  }
+
+  // ---- online state ----
+
+  onOnlineChanged(online: boolean = Globals.online === true): void {
+    onOnlineChanged(this, online);
+  }
+
+  // ---- points ----
+
+  loadniBody(passResult: unknown, finishPass: boolean): Promise<void> {
+    return body.loadniBody(this, passResult, finishPass);
+  }
+
+  reloadBodyCard(): void {
+    body.reloadBodyCard();
+  }
+
+  onBodyCardTap(): void {
+    body.onBodyCardTap();
+  }
+
+  // ---- small operations ----
+
+  getSeznamList(): DataView | undefined {
+    return seznam.currentList(this.typSkupiny);
+  }
+
+  getUkolyListCmp(): DataView | undefined {
+    return queryFirst<DataView>(this.typSkupiny === 1 ? '#ukolylist' : '#kvildorlist');
+  }
+
+  getUkolDetailID(): string {
+    return this.typSkupiny === 1 ? 'ukol' : 'kvildor';
+  }
+
+  getUkolDetailView(): Component | undefined {
+    return queryFirst(this.typSkupiny === 1 ? 'ukoldetail' : 'kvildordetail');
+  }
+
+  getUkolPruvodceView(): Component | undefined {
+    return queryFirst(this.typSkupiny === 1 ? 'ukoldetail ukolpruvodce' : 'kvildordetail ukolpruvodce');
+  }
+
+  getBtnStart(): Component | undefined {
+    return queryFirst('button[action=startukol]');
+  }
+
+  prekresliSeznam(): void {
+    try {
+      const list = this.getSeznamList();
+      if (list && !list.getStore()) list.setStore(getStore('UkolyPaging') as ListStore | undefined);
+    } catch (e) {
+      catchError(Globals, `${SOURCE}.prekresliSeznam`, e);
+    }
+  }
+
+  setNoReload(): void {
+    this.noReload = true;
+  }
+
+  getTerminDate(unixSeconds: number): string {
+    return shell.getTerminDate(unixSeconds);
+  }
+
+  btnOnOffTap(): void {
+    try {
+      Globals.online = !Globals.online;
+    } catch (e) {
+      catchError(Globals, `${SOURCE}.btnOnOffTap`, e);
+    }
+  }
+
+  getCurrentFilter(): string {
+    return '';
+  }
+
+  isNumber(value: unknown): boolean {
+    return value !== '' && value !== null && Number.isFinite(Number(value));
+  }
+
+  reloadListItem(): void {}
 }

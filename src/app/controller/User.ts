@@ -127,7 +127,11 @@ export class User extends Controller {
     i18n.forceLng = '';
     Msg().show({
       title: q[0],
-      message: `${escapeHtml(q[1])}<br/>${escapeHtml(q[2])} ${escapeHtml(count)}`,
+      // The count comes only with the server's table; before it is there the line is left out.
+      message:
+        count === '[system_pocet_her]'
+          ? escapeHtml(q[1])
+          : `${escapeHtml(q[1])}<br/>${escapeHtml(q[2])} ${escapeHtml(count)}`,
       cls: 'msgboxy',
       buttons: [
         { itemId: 'yes', text: q[3], ui: 'confirm' },

@@ -18,6 +18,8 @@ export const GeoregionDef = recordType('Georegion', 'georegion', [
   field('vek', 'auto', ''),
   field('fotoURL', 'auto', ''),
   field('nazev_dabing', 'auto', ''),
+  // Every game of the region is on the phone (download-all is not offered then).
+  field('stazeno', 'boolean', false),
 ]);
 
 export const Georegion = defineModel(GeoregionDef);

@@ -79,7 +79,7 @@ const COLUMNS: [string, ModelClass<Model>, string][] = [
   [
     'georegion',
     Georegion,
-    'id id_georegion nazev text md5 jazyk typ_skupiny ukol_skupiny region poradi vek_od vek_do vek fotoURL nazev_dabing',
+    'id id_georegion nazev text md5 jazyk typ_skupiny ukol_skupiny region poradi vek_od vek_do vek fotoURL nazev_dabing stazeno',
   ],
   ['setting', Setting, 'id nazev hodnota'],
 ];

@@ -173,6 +173,8 @@ export class GlobalsState implements EditionTarget {
 
   // Counters and flags of the run.
   pocetDirtyUkolu = -1;
+  /** A game has just ended (cleared by the points-card refresh). */
+  poKonciUkolu = false;
   odesilamData = false;
   appFullyInit = false;
   trovikClosing = false;

@@ -3,14 +3,17 @@ import { Panel } from '../../framework/ui/Panel';
 import { registerXType } from '../../framework/ui/registry';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
+import { prepareRegionMarkup } from '../util/regionMarkup';
 import { ukolyItemTpl, type UkolRowRecord } from './ukolyRow';
+import { SafeHtml } from '../../framework/ui/template';
 
-/** The region text prepared for the panel: package paths and centred audio without their wrapping. */
-export function pripravGeoregionText(text: string, packagePath: string = Globals.getPackagePath()): string {
-  return text
-    .split('resources/')
-    .join(`${packagePath}resources/`)
-    .replace(/<p[^>]*text-align:\s*center[^>]*>\s*(<audio[\s\S]*?<\/audio>)\s*<\/p>/gi, '$1');
+/** The region text prepared for the panel: sanitised, then package paths and centred audio on the parsed result. */
+export function pripravGeoregionText(
+  text: string,
+  packagePath: string = Globals.getPackagePath(),
+  audioButton?: (firstAudio: string) => void,
+): string {
+  return prepareRegionMarkup(text, { packagePath, ...(audioButton ? { audioButton } : {}) }).markup;
 }
 
 /**
@@ -61,10 +64,10 @@ export class Ukoly extends List<UkolRowRecord> {
   }
 
   /** Fills and shows the region text panel; its markup comes from the server and is sanitised. */
-  showGeoregionText(text: string): void {
+  showGeoregionText(text: string, audioButton?: (firstAudio: string) => void): void {
     const panel = this.getComponent<Panel>('ukolyGeoregionDetailPanel');
     if (!panel) return;
-    panel.setHtml(pripravGeoregionText(text));
+    panel.setHtml(new SafeHtml(pripravGeoregionText(text, Globals.getPackagePath(), audioButton)));
     panel.show();
   }
 }

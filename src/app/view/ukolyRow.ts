@@ -1,3 +1,4 @@
+import { safeUrl } from '../../framework/ui/sanitize';
 import { html, type SafeHtml, type Template } from '../../framework/ui/template';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
@@ -12,6 +13,11 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** A picture from server data: a web address or a file of the data folder (or the package); else none. */
+export function safePicture(url: unknown): string {
+  return safeUrl(url, ['http', 'https', 'file', 'cdvfile', 'blob']);
+}
 
 /** Route length: whole kilometres above 1000 m, else metres. */
 export function formatDelka(metres: unknown): string {
@@ -91,7 +97,7 @@ export function ukolyItemTpl(edition: string): Template<UkolRowRecord> {
   const data = edition === 'vyq' ? dataVyq : dataDefault;
   return (r) =>
     html`<div class="ukoly-row">
-      ${flags(r)}<img class="ukoly-foto" src="${text(r.get('fotoURL'))}" alt="" />
+      ${flags(r)}<img class="ukoly-foto" src="${safePicture(r.get('fotoURL'))}" alt="" />
       <div class="ukoly-data">${data(r)}</div>
     </div>`;
 }

@@ -50,13 +50,17 @@ export function currentList(typSkupiny: number): DataView | undefined {
   return first<DataView>(typSkupiny === 2 ? 'kvildorlist' : 'ukolylist') ?? first<DataView>('ukolylist');
 }
 
-function regionNotDownloaded(region: Georegion | undefined): boolean {
-  if (!region || Globals.isWebVersion()) return false;
+/** Shows a bar's download-all button once the regions store says the region is not all on the phone. */
+function showDownloadAllWhenMissing(region: Georegion | undefined, bar: string): void {
+  if (!region || Globals.isWebVersion()) return;
   const store = getStore('Georegiony') as
-    { load?: () => unknown; findRecord?: (f: string, v: unknown) => Georegion | null } | undefined;
-  store?.load?.();
-  const held = store?.findRecord?.('id_georegion', region.get('id_georegion'));
-  return !!held && held.get('stazeno') === false;
+    | { load?: (cb: () => void) => unknown; findRecord?: (f: string, v: unknown) => Georegion | undefined | null }
+    | undefined;
+  const id = region.get('id_georegion');
+  store?.load?.(() => {
+    const held = store.findRecord?.('id_georegion', id);
+    if (held && held.get('stazeno') === false) itemOf(bar, 'textUkolyListStahniVse')?.show();
+  });
 }
 
 /** The games card shown. */
@@ -79,15 +83,13 @@ export function onUkolyCardTap(c: SeznamCatalogue): void {
     Globals.clearFiltry();
     const nazev = String(c.georegion?.get('nazev') ?? '');
     for (const bar of ['ukolycard', 'tablet-ukolycard']) {
-      const t = first<Container>(bar)?.getComponent<Component & { setTitle(t: string): void }>(
-        'ukolygeoregiontitlebar',
-      );
+      const t = first<Component & { setTitle(t: string): void }>(`${bar} #ukolygeoregiontitlebar`);
       t?.setTitle(nazev);
       t?.show();
     }
     first<Component & { setTitle(t: string): void }>('ukoldetail titlebar')?.setTitle(nazev);
     itemOf('ukolymenutitlebar', 'textUkolyListGeoregiony')?.hide();
-    if (regionNotDownloaded(c.georegion)) itemOf('ukolymenutitlebar', 'textUkolyListStahniVse')?.show();
+    showDownloadAllWhenMissing(c.georegion, 'ukolymenutitlebar');
   } else c.resetPanel?.();
   c.typSkupiny = 1;
   c.onBottomCardTap();
@@ -96,14 +98,14 @@ export function onUkolyCardTap(c: SeznamCatalogue): void {
 /** The school list shown with a group's games. */
 export function onKvildorCardTap(c: SeznamCatalogue): void {
   itemOf('kvildormenutitlebar', 'textUkolyListStahniVse')?.hide();
-  if (Globals.isTablet()) byId('tablet-kvildordetail')?.hide();
+  if (Globals.isTablet()) first('tablet-kvildordetail')?.hide();
   if (c.typSkupiny !== 2) Globals.clearFiltry();
   c.typSkupiny = 2;
   first<Component & { setTitle(t: string): void }>('#kvildorlist-titlebar')?.setTitle(
     String(c.georegion?.get('nazev') ?? ''),
   );
   Globals.logEvent('page', { page: 'hry', id_georegion: Number(c.georegion?.get('id_georegion') ?? 0) });
-  if (regionNotDownloaded(c.georegion)) itemOf('kvildormenutitlebar', 'textUkolyListStahniVse')?.show();
+  showDownloadAllWhenMissing(c.georegion, 'kvildormenutitlebar');
   if (Globals.isTablet()) c.fillFirstItem = true;
   c.onBottomCardTap();
 }

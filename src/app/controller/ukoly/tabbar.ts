@@ -2,6 +2,7 @@
  * The end of start-up and its reverse: the tab bar of the main tab panel made usable (tabs by the
  * edition, the first working card slid in or the launch game opened), and hidden again.
  */
+import type { Controller } from '../../../framework/app/Controller';
 import { queryFirst } from '../../../framework/app/ComponentQuery';
 import { getXTypeClass } from '../../../framework/ui/registry';
 import { getPlatform } from '../../../platform';
@@ -9,10 +10,25 @@ import { absent, gameController } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
 import { CARD, type Main } from '../../view/Main';
+import { getStore } from '../../../framework/data/registry';
+import type { Store } from '../../../framework/data/Store';
+import { catchError } from '../../util/GlobalsErrors';
+import { Logger } from '../../util/logger/Logger';
+import type { Main as MainController } from '../Main';
+import type { Updates } from '../Updates';
 
-/** What the activation calls of the catalogue and game controllers once they offer it. */
+/** What the activation and the launch game use of the catalogue controller. */
 export interface TabBarCatalogue {
-  stahniStartUkol?: () => void;
+  onUkolSyncCallback: (() => void) | null;
+  aktualizovatCallback: (() => void) | null;
+  /** The launch game for which a catalogue refresh has already run (at most one each). */
+  startUkolRefreshed: number;
+  stahniStartUkol(): void;
+  aktivujTabbar(stay?: boolean): void;
+  onAktualizovatSeznamHer(): boolean;
+  getController<C extends Controller = Controller>(name: string): C | undefined;
+  /** The game download (built with the download); absent, the launch game says so. */
+  onUkolSync?(button: unknown, idUkol: number, flag: boolean, data: unknown): void;
 }
 
 const SLIDE_LEFT = { type: 'slide', direction: 'left' } as const;
@@ -38,7 +54,7 @@ export function firstCardType(): string {
   return wantsTablet && getXTypeClass(tabletType) ? tabletType : type;
 }
 
-export function aktivujTabbar(ukoly: TabBarCatalogue, keepCard = false): void {
+export function aktivujTabbar(ukoly: Partial<Pick<TabBarCatalogue, 'stahniStartUkol'>>, keepCard = false): void {
   const platform = getPlatform();
   if (Globals.isAndroidApp()) {
     platform.app.hideSplash();
@@ -58,16 +74,104 @@ export function aktivujTabbar(ukoly: TabBarCatalogue, keepCard = false): void {
       regions?.setTitle(i18n.translate('trasy'));
     }
   }
+  // Without the main view only the splash, the permissions and the start-up flag are handled.
+  if (!main) return;
   if (Globals.startUkol > 0) {
     if (Number(Globals.getVar('aktivni_ukol')) > 0) gameController()?.priselStartUkol();
     else if (ukoly.stahniStartUkol) ukoly.stahniStartUkol();
     else absent('Ukoly.stahniStartUkol');
     return;
   }
-  if (keepCard || !main) return;
+  if (keepCard) return;
   const type = firstCardType();
   const card = main.getItems().find((c) => c.isXType(type) || c.hasCls(type));
   if (card) main.animateActiveItem(card, SLIDE_LEFT);
+}
+
+const bool = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+
+function gamesStore(): Store | undefined {
+  return (Globals.ukolyStore as Store | undefined) ?? (getStore('Ukoly') as Store | undefined);
+}
+
+/** Fetches the launch game: downloaded first when it is not, the catalogue refreshed once when it is unknown. */
+export function stahniStartUkol(c: TabBarCatalogue): void {
+  const id = Globals.startUkol;
+  if (!(id > 0)) return;
+  c.onUkolSyncCallback = () => spustStartUkol(c);
+  const store = gamesStore();
+  if (!store) return;
+  store.clearFilter(true);
+  store.load(() => {
+    try {
+      if (Globals.startUkol !== id) return;
+      const game = store.getRange().find((r) => Number(r.get('id_ukol')) === id);
+      // The browser version plays from the server: a known game is fetched again and opened.
+      if (game && (bool(game.get('synchronizovano')) || Globals.isWebVersion())) {
+        if (Globals.isWebVersion()) {
+          c.getController<Updates>('Updates')?.downloadSyncUkol(id, store, () => {
+            c.onUkolSyncCallback = null;
+            spustStartUkol(c);
+          });
+        } else {
+          c.onUkolSyncCallback = null;
+          spustStartUkol(c);
+        }
+        return;
+      }
+      if (game) {
+        if (c.onUkolSync) c.onUkolSync(undefined, id, false, { id_ukol: id, velikost: game.get('velikost') });
+        else {
+          // Until the download is built the game's page opens, without a start.
+          absent('Ukoly.onUkolSync');
+          c.onUkolSyncCallback = null;
+          Globals.startUkol = 0;
+          void c.getController<MainController>('Main')?.zobrazUkol(id, undefined, 'usercard');
+        }
+        return;
+      }
+      if (Globals.isOnline() !== true) return;
+      if (c.startUkolRefreshed === id) {
+        // Still unknown after a refresh: the server has no such game for this player.
+        Logger.log('controller/Ukoly', 'stahniStartUkol', `game ${id} not in the catalogue`);
+        Globals.startUkol = 0;
+        c.onUkolSyncCallback = null;
+        c.aktivujTabbar();
+        return;
+      }
+      c.startUkolRefreshed = id;
+      c.aktualizovatCallback = () => {
+        c.aktualizovatCallback = null;
+        c.aktivujTabbar();
+      };
+      c.onAktualizovatSeznamHer();
+    } catch (e) {
+      catchError(Globals, 'controller/Ukoly.stahniStartUkol', e);
+    }
+  });
+}
+
+/** Opens the launch game once: its detail page, and the game itself when it has no start or for testers. */
+export function spustStartUkol(c: TabBarCatalogue): void {
+  const id = Globals.startUkol;
+  if (!(id > 0)) return;
+  Globals.startUkol = 0;
+  const main = c.getController<MainController>('Main');
+  void main?.zobrazUkol(id, undefined, 'usercard');
+  const store = gamesStore();
+  if (!store) return;
+  store.clearFilter(true);
+  store.load(() => {
+    try {
+      const game = store.getRange().find((r) => Number(r.get('id_ukol')) === id);
+      if (!game) return;
+      const tester = bool(Globals.getVar('testovaci')) || bool(game.get('testovaci'));
+      if (Number(game.get('wgs84lat')) > 0 && !tester) return;
+      Globals.nastartujUkol(game, true);
+    } catch (e) {
+      catchError(Globals, 'controller/Ukoly.spustStartUkol', e);
+    }
+  });
 }
 
 export function deaktivujTabbar(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gameList, guideList, regionList } from './lists';
-import { idTexts, isSet, mergeGuide, mergeRegion, mergeUkol, replaceTextPictures, type MergeEnv } from './merge';
+import { idTexts, isSet, mergeGuide, mergeRegion, mergeUkol, pageHostAddress, replaceTextPictures, type MergeEnv } from './merge';
 
 const phone: MergeEnv = {
   web: false,
@@ -69,12 +69,30 @@ describe('game merge', () => {
     expect(mergeUkol({ nazev_dabing: 'a b.mp3' }, undefined, web, true).data.nazev_dabing).toBe(
       'https://www.trovik.cz/resource/dabing/a%20b.mp3',
     );
+    for (const bad of ['../x.mp3', 'a/b.mp3', 'a\\b.mp3'])
+      expect([phone, web].map((env) => mergeRegion({ nazev_dabing: bad }, env).nazev_dabing)).toEqual(['', '']);
+    expect(mergeUkol({ nazev_dabing: 'a b.mp3' }, undefined, web, true).data.nazev_dabing).toBe(
+      'https://www.trovik.cz/resource/dabing/a%20b.mp3',
+    );
   });
 
-  it('takes the picture from the data folder in the phone and over TLS in the browser', () => {
+  it('takes the picture from the data folder in the phone and from the page host in the browser', () => {
     const o = { id_image: 12, fotoURL: 'http://srv/resource/download.php?type=image&id=12&u=http://x' };
     expect(mergeUkol(o, undefined, phone, true).data.fotoURL).toBe('file:///vyq/image_12');
-    expect(mergeUkol(o, undefined, web, true).data.fotoURL).toBe('https://srv/resource/download.php?type=image&id=12&u=http://x');
+    expect(mergeUkol(o, undefined, web, true).data.fotoURL).toBe(
+      'https://www.trovik.cz/resource/download.php?type=image&id=12&u=http://x',
+    );
+  });
+
+  it.each([
+    ['http://127.0.0.1:9/resource/download.php?type=image&id=3', 'http://127.0.0.1:5/', 'http://127.0.0.1:5/resource/download.php?type=image&id=3'],
+    ['https://other.example/x/y.png', 'http://127.0.0.1:5/', 'http://127.0.0.1:5/x/y.png'],
+    ['/resource/img/public/a.png', 'https://www.trovik.cz/', 'https://www.trovik.cz/resource/img/public/a.png'],
+    ['javascript:alert(1)', 'https://www.trovik.cz/', ''],
+    ['data:image/png;base64,AA', 'https://www.trovik.cz/', ''],
+    ['', 'https://www.trovik.cz/', ''],
+  ])('a browser picture %s on the page host %s is %s', (address, root, expected) => {
+    expect(pageHostAddress(address, root)).toBe(expected);
   });
 });
 

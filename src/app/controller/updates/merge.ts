@@ -4,6 +4,7 @@
  * dubbing files are found (the data folder in the phone application, the server in the browser).
  */
 import type { ModelData } from '../../../framework/data/Model';
+import { isPlainName } from '../../../platform/paths';
 
 type Obj = Readonly<Record<string, unknown>>;
 
@@ -67,20 +68,38 @@ export function replaceTextPictures(text: unknown, images: unknown, env: MergeEn
   return out;
 }
 
-/** The plain web scheme of an address, first occurrence, made the TLS one. */
-export function tlsAddress(address: unknown): string {
-  return String(address ?? '').replace('http://', 'https://');
+/**
+ * A server picture address in the browser version: its path and query on the host that served the
+ * page (the game server root), so that it has the page's scheme and host; anything but an http(s)
+ * or relative address gives nothing.
+ */
+export function pageHostAddress(address: unknown, serverRoot: string): string {
+  const raw = String(address ?? '').trim();
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw, serverRoot);
+  } catch {
+    return '';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
+  return new URL(url.pathname.replace(/^\/+/, '') + url.search, serverRoot).href;
 }
 
 /** A picture field: the server's address in the browser, the data folder's file in the phone. */
 function pictureField(answerUrl: unknown, fileName: string, env: MergeEnv): string {
-  return env.web ? tlsAddress(answerUrl) : env.localUrl(fileName);
+  return env.web ? pageHostAddress(answerUrl, env.serverRoot) : env.localUrl(fileName);
 }
 
 /** A dubbing field: only a set name changes it. */
 function dubbing(record: ModelData, field: string, name: unknown, env: MergeEnv): void {
   if (!isSet(name)) return;
   const n = String(name);
+  // A voice-over becomes a file name of the data folder: only a plain name may.
+  if (!isPlainName(n)) {
+    record[field] = '';
+    return;
+  }
   record[field] = env.web ? `${env.serverRoot}resource/dabing/${encodeURIComponent(n)}` : env.localUrl(n);
 }
 
