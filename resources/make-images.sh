@@ -115,6 +115,15 @@ stat_icon ascend '<path d="M16 26V6"/><path d="M8 14l8-8 8 8"/>'
 stat_icon descend '<path d="M16 6v20"/><path d="M8 18l8 8 8-8"/>'
 stat_icon distance '<path d="M4 24c6-10 18 2 24-12"/><circle cx="4" cy="24" r="2"/><circle cx="28" cy="12" r="2"/>'
 stat_icon time '<circle cx="16" cy="16" r="12"/><path d="M16 9v7l5 3"/>'
+# end of a game: the share buttons and the "send your results" warning
+share_button() { # file, colour, glyph
+  convert -size 60x48 xc:none -fill "$2" -draw 'roundrectangle 0,0 59,47 8,8' -fill white -gravity center \
+    -pointsize 30 -annotate +0+0 "$3" -strip "$1"
+}
+share_button images/fb_icon.png '#3b5998' 'f'
+share_button images/twitter_icon.png '#1da1f2' 't'
+convert -size 42x39 xc:none -fill '#f0ad4e' -draw 'polygon 21,2 40,37 2,37' -fill white -gravity center \
+  -pointsize 24 -annotate +0+4 '!' -background white -flatten -strip -quality 85 images/jinenebezpeci.jpg
 bash ./make-step-images.sh
 # games list: the row flags (downloaded, locked, daily window, date window, replayable) and the
 # pictograms of the main edition's row (time, age, town; the distance one comes with the distance bar)

@@ -58,6 +58,17 @@ describe('giving up', () => {
     Globals.webVersion = web;
     h.ctl.onUkolVzdat();
     expect(buttonTexts()).toEqual(keys.map((k) => i18n.translate(k)));
+    const looks = [...document.querySelectorAll('.msgboxwarning .fw-msgbox-buttons .fw-button')].map((b) => [
+      b.querySelector('.fw-button-icon')?.className,
+      b.classList.contains('msgbox-yellow'),
+    ]);
+    expect(looks).toEqual(
+      [
+        ['fw-button-icon stop', false],
+        ['fw-button-icon play', false],
+        ['fw-button-icon pause', true],
+      ].slice(0, keys.length),
+    );
   });
 
   it('writes the end row, takes 90 % and goes to the rating; a replay of a one-pay game is marked', async () => {

@@ -4,7 +4,7 @@
  */
 import { getViewport } from '../../framework/app/Viewport';
 import { getStore } from '../../framework/data/registry';
-import { MessageBox } from '../../framework/ui/MessageBox';
+import { MessageBox, type MessageButton } from '../../framework/ui/MessageBox';
 import type { TabPanel } from '../../framework/ui/TabPanel';
 import { html } from '../../framework/ui/template';
 import { getPlatform } from '../../platform';
@@ -61,11 +61,12 @@ export function onUkolVzdat(c: UkolController): void {
     const repeatable = bool(ukol?.get('mozno_opakovat'));
     let message = i18n.translate('fakt to chces vzdat?');
     if (!repeatable) message += ` ${i18n.translate('za tuto blatusku uz priste zadne body nedostanes!')}`;
-    const buttons = [
-      { text: i18n.translate('vzdavam to'), itemId: 'vzdat', ui: 'decline' },
-      { text: i18n.translate('pokracuju'), itemId: 'pokracovat', ui: 'confirm' },
+    const buttons: MessageButton[] = [
+      { text: i18n.translate('vzdavam to'), itemId: 'vzdat', ui: 'decline', iconCls: 'stop' },
+      { text: i18n.translate('pokracuju'), itemId: 'pokracovat', ui: 'confirm', iconCls: 'play' },
     ];
-    if (Globals.isAndroidApp()) buttons.push({ text: i18n.translate('prerusuji'), itemId: 'prerusit', ui: 'decline' });
+    if (Globals.isAndroidApp())
+      buttons.push({ text: i18n.translate('prerusuji'), itemId: 'prerusit', ui: 'decline', iconCls: 'pause', cls: 'msgbox-yellow' });
     const box = new MessageBox();
     box.show({
       title: i18n.translate('vzdat blatusku'),

@@ -2,12 +2,12 @@ import { getViewport } from '../../framework/app/Viewport';
 import { Msg } from '../../framework/ui/MessageBox';
 import { Panel } from '../../framework/ui/Panel';
 import { registerXType } from '../../framework/ui/registry';
-import { html } from '../../framework/ui/template';
+import { html, type SafeHtml } from '../../framework/ui/template';
 import '../../framework/ui/Button';
 import { getPlatform } from '../../platform';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
-import { openWindow, type EndPanelHost } from './UkolKonec';
+import { openShareWindow, type EndPanelHost } from './UkolKonec';
 
 export const FACEBOOK_SHARE_URL = 'https://www.facebook.com/sharer/sharer.php';
 export const TWITTER_SHARE_URL = 'https://twitter.com/intent/tweet';
@@ -30,6 +30,11 @@ export function shareText(vzdal: boolean, nazev: string, body: unknown, hodnocen
   return hodnoceni !== '' ? `${text}\n${hodnoceni}` : text;
 }
 
+/** Plain text with its line breaks kept on screen. */
+function lines(text: string): SafeHtml {
+  return html`${text.split('\n').map((line, i) => (i === 0 ? html`${line}` : html`<br>${line}`))}`;
+}
+
 export function facebookShareUrl(url: string): string {
   return `${FACEBOOK_SHARE_URL}?u=${encodeURIComponent(url)}`;
 }
@@ -42,7 +47,7 @@ export function twitterShareUrl(text: string, url: string): string {
 export class SocialniSite extends Panel {
   static override xtype = 'socialnisite';
   declare readonly config: SocialniSiteConfig & Panel['config'];
-  static override defaults = { width: 270, cls: 'socialnisite' };
+  static override defaults = { width: 270, cls: 'socialnisite', style: 'margin: 0 auto' };
 
   protected override initialize(): void {
     super.initialize();
@@ -54,7 +59,7 @@ export class SocialniSite extends Panel {
     const text = shareText(vzdal, nazev, this.config.body, this.config.hodnoceni ?? '');
     const events = c !== undefined && c.akceContent !== -1;
     this.add([
-      { xtype: 'container', itemId: 'text', html: html`<p class="socialnisite-text">${text}</p>` },
+      { xtype: 'container', itemId: 'text', html: html`<p class="socialnisite-text">${lines(text)}</p>` },
       { xtype: 'container', html: html`<p><b>${i18n.translate('pochlub se svym kamaradum s touto blatuskou')}:</b></p>` },
       {
         xtype: 'container',
@@ -82,7 +87,7 @@ export class SocialniSite extends Panel {
   /** The browser version opens the network's share page; the application its installed app. */
   share(network: 'Facebook' | 'Twitter', text: string, url: string): void {
     if (Globals.isWebVersion()) {
-      openWindow(network === 'Facebook' ? facebookShareUrl(url) : twitterShareUrl(text, url));
+      openShareWindow(network === 'Facebook' ? facebookShareUrl(url) : twitterShareUrl(text, url));
       return;
     }
     const viewport = getViewport();

@@ -57,7 +57,7 @@ export function performanceUrl(idStav: unknown): string {
 export class UkolKonec extends Panel {
   static override xtype = 'ukolkonec';
   declare readonly config: UkolKonecConfig & Panel['config'];
-  static override defaults = { width: 270, centered: false, cls: 'ukolkonec' };
+  static override defaults = { width: 270, cls: 'ukolkonec', style: 'margin: 0 auto' };
   // set while the base constructor builds the panel
   declare nazev: string;
   declare url: string;
@@ -95,12 +95,12 @@ export class UkolKonec extends Panel {
       ui: 'confirm',
       text: t(done ? 'dokoncit' : 'dale'),
       ...(done ? { style: 'margin:0 auto' } : { iconCls: 'arrow_right', align: 'right' }),
+      // the button does what its label announced when the panel was built
       handler: () => {
         if (!c) return;
-        if (vzdal) {
-          if (c.akceContent !== -1) c.zobrazAkceVOkoli(vzdal, uspech, body, this.nazev);
-          else c.ukonciUkolFinalize(uspech);
-        } else c.shareOnSocialNetwork(vzdal, uspech, body, this.nazev, this.url);
+        if (!vzdal) c.shareOnSocialNetwork(vzdal, uspech, body, this.nazev, this.url);
+        else if (done) c.ukonciUkolFinalize(uspech);
+        else c.zobrazAkceVOkoli(vzdal, uspech, body, this.nazev);
       },
     } as never);
   }
@@ -146,6 +146,13 @@ export class UkolKonec extends Panel {
 /** Opens an address in a new browser window through the platform, which refuses unsafe schemes. */
 export function openWindow(url: string): void {
   getPlatform().browser.open(url, '_blank');
+}
+
+/** The share pages of the networks open in one window of their own. */
+export const SHARE_WINDOW = { name: 'share', width: 600, height: 300 } as const;
+
+export function openShareWindow(url: string): void {
+  getPlatform().browser.open(url, '_blank', SHARE_WINDOW);
 }
 
 registerXType(UkolKonec);

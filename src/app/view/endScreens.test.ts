@@ -99,6 +99,22 @@ describe('end and share panels', () => {
     expect(seen).toEqual([next]);
   });
 
+  it('after giving up the end panel does what its button said when built, whatever the events do since', () => {
+    const c = host({ akceContent: 0 });
+    const panel = keep(new UkolKonec({ controller: c, vzdal: true, body: 10 } as never));
+    expect((panel.down('button[action=ukol-label-next]') as unknown as { getText(): string }).getText()).toBe(i18n.translate('dale'));
+    c.akceContent = -1;
+    tapNext(panel);
+    expect(seen).toEqual(['akce']);
+  });
+
+  it('end and share panels are 270 px wide and centred', () => {
+    for (const panel of [new UkolKonec({ controller: host() } as never), new SocialniSite({ controller: host() } as never)]) {
+      keep(panel);
+      expect([panel.el.style.width, panel.el.style.marginLeft, panel.el.style.marginRight]).toEqual(['270px', 'auto', 'auto']);
+    }
+  });
+
   it.each([
     [-1, 'finalize', 'dokoncit'],
     [0, 'akce', 'dale'],
@@ -116,6 +132,12 @@ describe('end and share panels', () => {
     (panel.down('#twitter') as unknown as { tap(): void }).tap();
     const text = shareText(false, 'A&B', 5, 'fajn');
     expect(text.endsWith('\nfajn')).toBe(true);
+    // the rating stands on a line of its own on screen too
+    const shown = panel.el.querySelector('.socialnisite-text')!;
+    expect(shown.querySelectorAll('br')).toHaveLength(1);
+    expect(shown.lastChild?.textContent).toBe('fajn');
+    const share = { name: 'share', width: 600, height: 300 };
+    expect(device.browser.opened.map((o) => [o.target, o.window])).toEqual([['_blank', share], ['_blank', share]]);
     expect(device.browser.opened.map((o) => o.url)).toEqual([
       `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent('https://t.example/1?x=1')}`,
       `https://twitter.com/intent/tweet?text=${encodeURIComponent(text)}&url=${encodeURIComponent('https://t.example/1?x=1')}`,

@@ -11,6 +11,10 @@ export interface MessageButton {
   text: string;
   itemId: string;
   ui?: string;
+  /** Style class of the button's icon. */
+  iconCls?: string;
+  /** A further style class of the button. */
+  cls?: string;
 }
 
 export interface PromptConfig {
@@ -159,7 +163,13 @@ export class MessageBox extends Panel {
     }
     this.buttonBar.removeAll();
     for (const b of o.buttons ?? [okButton]) {
-      const button = new Button({ text: b.text, itemId: b.itemId, ...(b.ui ? { ui: b.ui } : {}) });
+      const button = new Button({
+        text: b.text,
+        itemId: b.itemId,
+        ...(b.ui ? { ui: b.ui } : {}),
+        ...(b.iconCls ? { iconCls: b.iconCls } : {}),
+        ...(b.cls ? { cls: b.cls } : {}),
+      });
       button.on('tap', () => this.answer(b.itemId));
       this.buttonBar.add(button);
     }

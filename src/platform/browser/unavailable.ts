@@ -4,6 +4,7 @@ import type { Unsubscribe } from '../types/common';
 import type { HeadsetService, PermissionsService } from '../types/device';
 import type {
   BrowserService,
+  BrowserWindow,
   BrowserTarget,
   DeepLink,
   DeepLinkService,
@@ -116,11 +117,13 @@ export class NoUnity implements UnityService {
 
 /** Opens http(s) pages in a new tab; other schemes are refused. */
 export class WindowBrowser implements BrowserService, StoreService {
-  open(url: string, target: BrowserTarget = '_blank'): boolean {
+  open(url: string, target: BrowserTarget = '_blank', named?: BrowserWindow): boolean {
     const ok = openableUrl(url, target);
     if (!ok || typeof window === 'undefined') return false;
     try {
       if (target === '_self') window.location.assign(ok.href);
+      // a named, sized window still gets no handle back to this page
+      else if (named) window.open(ok.href, named.name, `width=${Math.round(named.width)},height=${Math.round(named.height)},noopener,noreferrer`);
       else window.open(ok.href, '_blank', 'noopener');
       return true;
     } catch {

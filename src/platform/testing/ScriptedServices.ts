@@ -18,6 +18,7 @@ import type {
 import type {
   BrowserService,
   BrowserTarget,
+  BrowserWindow,
   DeepLink,
   DeepLinkService,
   FacebookLogin,
@@ -309,18 +310,18 @@ export class ScriptedHeadset implements HeadsetService {
 }
 
 export class ScriptedBrowser implements BrowserService, StoreService {
-  readonly opened: Array<{ url: string; target: BrowserTarget }> = [];
+  readonly opened: Array<{ url: string; target: BrowserTarget; window?: BrowserWindow }> = [];
   readonly refused: string[] = [];
 
   constructor(private readonly device: ScriptedDeviceInfo) {}
 
-  open(url: string, target: BrowserTarget = '_blank'): boolean {
+  open(url: string, target: BrowserTarget = '_blank', window?: BrowserWindow): boolean {
     const ok = openableUrl(url, target);
     if (!ok) {
       this.refused.push(url);
       return false;
     }
-    this.opened.push({ url: ok.href, target });
+    this.opened.push({ url: ok.href, target, ...(window ? { window } : {}) });
     return true;
   }
 

@@ -2,10 +2,17 @@ import type { Unsubscribe } from './common';
 
 export type BrowserTarget = '_blank' | '_system' | '_self';
 
+/** A window of its own, by name and size (px), for a "_blank" page. */
+export interface BrowserWindow {
+  name: string;
+  width: number;
+  height: number;
+}
+
 /** Opens pages. Only http and https addresses are opened (and "geo:" through the system). */
 export interface BrowserService {
   /** False when the address was refused or could not be opened. */
-  open(url: string, target?: BrowserTarget): boolean;
+  open(url: string, target?: BrowserTarget, window?: BrowserWindow): boolean;
 }
 
 export interface StoreService {
