@@ -102,6 +102,11 @@ export function stavPopisIcomoon(match: string): string {
   return glyph(/^[0-9a-f]+$/i.test(hex) ? parseInt(hex, 16) : NaN);
 }
 
+/** An option's plain text made safe, with its icon codes turned into glyphs. */
+export function optionMarkup(text: unknown): string {
+  return escapeHtml(String(text ?? '')).replace(ICON, (m) => stavPopisIcomoon(m));
+}
+
 /** Form 6: an empty placeholder, filled later with the player's answer or photo from that step. */
 export function stavPopisOdpoved(host: PopisHost, match: string, panel: unknown): string {
   const id = match.slice('[odpoved-'.length, -1);

@@ -5,9 +5,8 @@ import type { Container } from '../../framework/ui/Container';
 import '../../framework/ui/Button';
 import '../../framework/ui/fields';
 import { MessageBox } from '../../framework/ui/MessageBox';
-import { escapeHtml } from '../../framework/ui/sanitize';
 import { html, SafeHtml } from '../../framework/ui/template';
-import { stavPopisIcomoon } from '../game/stavPopis';
+import { optionMarkup } from '../game/stavPopis';
 import { pokus } from '../model/LogStav';
 import { loadStore } from '../store/storeAsync';
 import { FileSystem } from '../util/FileSystem';
@@ -21,7 +20,6 @@ import { registerStavClass } from './stavTypes';
 export const CHOICE_PANEL_ID = 'ifStavPlaceholder';
 export const VALUE_ID = 'stavif_hodnota';
 export const TEXT_MAX_DEFAULT = 1000;
-const ICON = /\[ico-[^\]]*\]/g;
 
 /** A text answer as compared: no blanks, accents folded, case ignored. */
 export function foldAnswer(text: string): string {
@@ -177,7 +175,7 @@ export class If extends Media {
       const right = tester && bool(m.get('spravna'));
       const soubor = num(m.get('id_soubor'));
       if (soubor <= 0) {
-        const text = escapeHtml(String(m.get('text') ?? '')).replace(ICON, (x) => stavPopisIcomoon(x));
+        const text = optionMarkup(m.get('text'));
         const button = area.add({
           xtype: 'button',
           id: `buttonstav-${id}`,

@@ -1,4 +1,3 @@
-import { SafeHtml } from '../../framework/ui/template';
 import { addHintBar, type HintBar, updateHintBar } from './hintBar';
 import { num, Stav, type StavConfig } from './Stav';
 
@@ -20,9 +19,7 @@ export class Label extends Stav {
     try {
       const panel = this.panel();
       if (!panel) return;
-      // The panel comes first so that answer placeholders in the description can be filled.
-      this.popisComponent = panel.add({ xtype: 'container', cls: 'stav-popis' });
-      this.popisComponent.setHtml(new SafeHtml(this.getStavPopis()));
+      this.addPopis(panel);
       this.gpsNapoveda = addHintBar(this.stav, panel) ?? this.gpsNapoveda;
       if (!(num(this.field('timeout')) > 0 && !this.isTester())) this.addBottomButtons();
     } catch (error) {

@@ -8,6 +8,7 @@ import { getStore } from '../../framework/data/registry';
 import type { Component } from '../../framework/ui/Component';
 import type { Container } from '../../framework/ui/Container';
 import { MessageBox } from '../../framework/ui/MessageBox';
+import { SafeHtml } from '../../framework/ui/template';
 import { popisHost, stavPopis } from '../game/stavPopis';
 import { musicManager } from '../controllers';
 import type { StavController } from '../game/types';
@@ -551,6 +552,12 @@ export class Stav {
   /** Adds the bottom bar to the game screen's main panel. */
   protected addBottomButtons(): void {
     this.controller?.getUkolviewmainpanel()?.add(this.getBottomButtons());
+  }
+
+  /** Adds the description panel; it comes first so that answer placeholders in it can be filled. */
+  protected addPopis(panel: Container): void {
+    this.popisComponent = panel.add({ xtype: 'container', cls: 'stav-popis' });
+    this.popisComponent.setHtml(new SafeHtml(this.getStavPopis()));
   }
 
   /** The game panel the step draws into. */

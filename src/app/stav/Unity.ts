@@ -2,9 +2,7 @@
  * The outside-engine step: hands the player to a 3-D scene with the step's launch string and goes on
  * by outcome 1 when the player comes back. Without an engine it says so and offers the bottom bar.
  */
-import { html } from '../../framework/ui/template';
-import { i18n } from '../util/i18n';
-import { sceneLaunchString, scenePlace, startScene } from './scene';
+import { sceneLaunchString, scenePlace, showSceneUnsupported, startScene } from './scene';
 import { Stav, type StavConfig } from './Stav';
 
 export class Unity extends Stav {
@@ -30,12 +28,7 @@ export class Unity extends Stav {
     try {
       const started = startScene(this.launchString(), { onResult: () => this.leave() });
       if (started) return;
-      this.panel()?.add({
-        xtype: 'container',
-        cls: 'stav-unity-nepodporovano',
-        style: 'margin:20px;text-align:center',
-        html: html`${i18n.translate('unity neni podporovano')}`,
-      });
+      showSceneUnsupported(this.panel());
       this.addBottomButtons();
     } catch (error) {
       this.fail('onUnityStart', error);

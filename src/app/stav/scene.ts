@@ -3,7 +3,10 @@
  * mode: the launch string the scene reads, the start of a scene, and the reading of its result.
  */
 import type { Model } from '../../framework/data/Model';
+import type { Container } from '../../framework/ui/Container';
+import { html } from '../../framework/ui/template';
 import { getPlatform } from '../../platform';
+import { i18n } from '../util/i18n';
 import { Logger } from '../util/logger/Logger';
 import { num } from './Stav';
 
@@ -84,4 +87,14 @@ export function startScene(launch: string, handlers: SceneHandlers = {}): boolea
     },
   );
   return true;
+}
+
+/** The notice of a step whose scene cannot start on this device. */
+export function showSceneUnsupported(panel: Container | undefined): void {
+  panel?.add({
+    xtype: 'container',
+    cls: 'stav-unity-nepodporovano',
+    style: 'margin:20px;text-align:center',
+    html: html`${i18n.translate('unity neni podporovano')}`,
+  });
 }

@@ -17,6 +17,9 @@ import { Audio } from './Audio';
 import { Foto } from './Foto';
 import { Unity } from './Unity';
 import { Video } from './Video';
+// branching steps and the puzzle
+import { Rozbocovac } from './Rozbocovac';
+import { Rozbocovac2 } from './Rozbocovac2';
 
 export type StavClass = new (config: StavConfig) => Stav;
 
@@ -56,6 +59,9 @@ const classes = new Map<string, StavClass>([
   ['Foto', Foto],
   ['AR', AR],
   ['Unity', Unity],
+  // branching steps and the puzzle
+  ['Rozbocovac', Rozbocovac],
+  ['Rozbocovac2', Rozbocovac2],
 ]);
 
 /** Puts a step class in the table under its name. */
