@@ -7,6 +7,7 @@ import 'leaflet.markercluster/dist/MarkerCluster.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import L from './leafletGlobal';
 import 'leaflet.markercluster';
+import { escapeHtml } from '../../../framework/ui/sanitize';
 import { Logger } from '../../util/logger/Logger';
 import { tileSource } from './tiles';
 import type {
@@ -36,6 +37,7 @@ const Z_INDEX: Record<LayerKind, number> = {
 };
 const PAN_STEP_PX = 100;
 const CARD_WIDTH = 200;
+const MAX_ZOOM = 18;
 
 const toLatLng = (p: LatLng): L.LatLng => L.latLng(p.lat, p.lng);
 const fromLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
@@ -59,18 +61,24 @@ class Layer implements ServiceLayer {
   }
 }
 
-/** The picture stands on the point by its anchor, from its top or its bottom edge (no size needed). */
+const icons = new Map<string, L.DivIcon>();
+
+/**
+ * The picture stands on the point by its anchor, from its top or its bottom edge (no size needed).
+ * Markers of one picture and anchor share their icon.
+ */
 function pictureIcon(picture: string, anchor: Anchor): L.DivIcon {
-  const img = document.createElement('img');
-  img.src = picture;
-  img.alt = '';
-  img.draggable = false;
-  img.className = 'smap-marker-picture';
-  img.style.position = 'absolute';
-  img.style.left = `${-anchor.left}px`;
-  if ('bottom' in anchor) img.style.bottom = `${-anchor.bottom}px`;
-  else img.style.top = `${-anchor.top}px`;
-  return L.divIcon({ html: img, className: 'smap-marker', iconSize: [0, 0], iconAnchor: [0, 0] });
+  const edge = 'bottom' in anchor ? `bottom:${-anchor.bottom}px` : `top:${-anchor.top}px`;
+  const key = `${picture}\n${anchor.left}\n${edge}`;
+  let icon = icons.get(key);
+  if (!icon) {
+    const html =
+      `<img src="${escapeHtml(picture)}" alt="" draggable="false" class="smap-marker-picture" ` +
+      `style="position:absolute;left:${-anchor.left}px;${edge}">`;
+    icon = L.divIcon({ html, className: 'smap-marker', iconSize: [0, 0], iconAnchor: [0, 0] });
+    icons.set(key, icon);
+  }
+  return icon;
 }
 
 /** A marker whose card opens just above its picture. */
@@ -196,7 +204,7 @@ class LeafletMap implements ServiceMap {
     const group =
       clusterDistance === undefined
         ? L.layerGroup()
-        : L.markerClusterGroup({ maxClusterRadius: clusterDistance, chunkedLoading: true });
+        : L.markerClusterGroup({ maxClusterRadius: clusterDistance });
     group.addTo(this.map);
     return {
       addMarkers: (markers) => {
@@ -259,7 +267,8 @@ class LeafletMap implements ServiceMap {
 
 export const leafletService: MapService = {
   createMap(node, center, zoom) {
-    const map = L.map(node, { zoomControl: false, attributionControl: true, zoom });
+    // The clusterer needs a highest zoom even where no tile source names one.
+    const map = L.map(node, { zoomControl: false, attributionControl: true, zoom, maxZoom: MAX_ZOOM });
     map.attributionControl.setPrefix(false);
     if (center) map.setView(toLatLng(center), zoom);
     return new LeafletMap(map);
