@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, screenshotPath } from './support/browser';
-import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
+import { acceptTerms, serveWebVersion, type ServedWebVersion } from './support/webVersion';
 
 describe('log-in in the browser version', () => {
   let web: ServedWebVersion | undefined;
@@ -43,10 +43,9 @@ describe('log-in in the browser version', () => {
         .click();
       const res = await wait;
       expect(res.url()).toContain('heslo=hrac-heslo-1');
-      const box = s.page.locator('.fw-messagebox').last();
-      await box.waitFor({ state: 'visible' });
+      await s.page.locator('.fw-pravnidolozka').waitFor({ state: 'visible' });
       await s.page.screenshot({ path: screenshotPath('login-terms') });
-      await box.locator('.fw-button').first().click();
+      await acceptTerms(s.page);
       await expect.poll(() => inputs.nth(1).inputValue()).toBe('');
       await expect
         .poll(() =>

@@ -144,4 +144,11 @@ mkdir -p images/hodnosti
 for r in 1 2 3 4 5 6 7 8 9 10; do
   convert -size 48x48 xc:none -fill '#c9a227' -draw 'polygon 24,2 30,18 46,18 33,28 38,45 24,35 10,45 15,28 2,18 18,18' \
     -fill '#333' -gravity center -pointsize 14 -annotate +0+2 "$r" -strip "images/hodnosti/$r.png"
+# account screens: the photo of an account without one, and the rank pictures of the points summary
+convert -size 120x120 xc:'#e4eef4' -fill '#8fb3c9' -draw 'circle 60,46 60,22' -draw 'ellipse 60,118 40,34 180,360' \
+  -strip images/user_pic.png
+mkdir -p images/hodnosti
+for r in 1 2 3 4 5 6 7 8 9 10; do
+  convert -size 64x64 xc:none -fill '#c9a227' -draw 'polygon 32,2 40,22 62,24 45,38 51,60 32,48 13,60 19,38 2,24 24,22' \
+    -fill '#5a3d00' -gravity center -pointsize 18 -annotate +0+4 "$r" -strip "images/hodnosti/$r.png"
 done

@@ -10,7 +10,15 @@ import { MediaStore } from './media';
 import { ACTIONS } from './actions/index';
 import { FailureSwitch, FAILURE_MODES, REFUSED_TEXT, type FailureMode } from './failures';
 import { refuse, type Answer, type Context, type Params, type Settings } from './context';
-import { discardUpload, isUploadAction, readMultipart, storeUpload, storeWebRecording } from './uploads';
+import {
+  discardUpload,
+  isUploadAction,
+  profilePhotoFile,
+  readMultipart,
+  storeUpload,
+  storeWebProfilePhoto,
+  storeWebRecording,
+} from './uploads';
 import { registerFiles } from './files';
 import { registerTiles } from './tiles';
 import { SAMPLE_PASSWORDS } from './settings';
@@ -111,7 +119,7 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
   const context = (request: FastifyRequest, params: Params): Context => {
     const host = request.headers.host ?? '';
     const baseUrl = options.publicUrl?.replace(/\/+$/, '') ?? `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`;
-    return { db, params, media, dataDir: options.dataDir, baseUrl, now, settings };
+    return { db, params, media, dataDir: options.dataDir, baseUrl, now, settings, address: request.socket.remoteAddress ?? '' };
   };
 
   const params = (request: FastifyRequest): Params => {
@@ -140,6 +148,8 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
   /** Callback answer `name({...})`; a missing callback gets plain JSON, a malformed one 400. */
   function sendCallback(reply: FastifyReply, callback: string | undefined, answer: Answer) {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // answers carry accounts and hashes: nothing keeps them
+    reply.header('Cache-Control', 'no-store');
     if (callback === undefined) return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
     return reply.type('application/javascript; charset=utf-8').send(`${callback}(${JSON.stringify(answer)});`);
   }
@@ -180,10 +190,28 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
     if (p.akce === 'webstorageUpload') {
       return json(storeWebRecording(ctx, Buffer.isBuffer(request.body) ? request.body : undefined));
     }
+    if (p.akce === 'uploadFoto_new') {
+      return json(storeWebProfilePhoto(ctx, Buffer.isBuffer(request.body) ? request.body : undefined));
+    }
     return json(await run(ctx));
   };
   app.post('/resource/trovik_ajax.php', ajax);
   app.get('/resource/trovik_ajax.php', ajax);
+
+  // An account's profile photo (the browser version shows the server's copy).
+  app.get('/resource/getUzivatelFoto.php', async (request, reply) => {
+    const p = params(request);
+    const id = Number(p.id);
+    const file = Number.isInteger(id) && id > 0 ? profilePhotoFile(context(request, p), id) : undefined;
+    let bytes: Buffer | undefined;
+    try {
+      bytes = file ? readFileSync(file.path) : undefined;
+    } catch {
+      bytes = undefined;
+    }
+    if (!file || !bytes) return reply.code(404).type('text/plain').send('Not found');
+    return reply.type(file.type).header('Cache-Control', 'no-store').send(bytes);
+  });
 
   await registerFiles(app, { media, dataDir: options.dataDir, failures, context: (request) => context(request, params(request)) });
   registerTiles(app);

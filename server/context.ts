@@ -20,6 +20,8 @@ export interface Context {
   /** Milliseconds since the epoch. */
   now(): number;
   settings: Settings;
+  /** The caller's network address (for throttling guesses); unknown in tests that make contexts. */
+  address?: string;
 }
 
 export interface Settings {

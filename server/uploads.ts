@@ -1,14 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { intParam, ok, refuse, type Answer, type Context, type Params } from './context';
 import { RECORDING_ID, tempPlayDir } from './actions/play';
 import { sniffType } from './media';
+import { provenAccount, takeProfilePhoto } from './actions/ucty';
+
+const PROFILE_PHOTO = 'profilfoto';
 
 /** Upload actions and the kind of file each stores. */
-const UPLOAD_KINDS: Record<string, string> = { uploadFile: 'nahravka', uploadDatabase: 'databaze' };
+const UPLOAD_KINDS: Record<string, string> = {
+  uploadFile: 'nahravka',
+  uploadDatabase: 'databaze',
+  uploadFoto_new: PROFILE_PHOTO,
+};
 
 export function isUploadAction(akce: string | undefined): boolean {
   return akce !== undefined && akce in UPLOAD_KINDS;
@@ -87,8 +94,41 @@ export function storeUpload(ctx: Context, file: ReceivedFile | 'too-large' | und
     return refuse(`Neznámá akce: ${ctx.params.akce ?? ''}`);
   }
   if (!file) return refuse('Chybí soubor.');
+  if (druh === PROFILE_PHOTO) return storeProfilePhoto(ctx, file);
   const id = record(ctx, druh, file.rel, file.original, file.type, file.size);
   return ok({ id });
+}
+
+/** A profile photo is kept only for the account its sender proves, and only when it is a picture. */
+function storeProfilePhoto(ctx: Context, file: ReceivedFile): Answer {
+  const account = provenAccount(ctx);
+  const head = readFileSync(file.path).subarray(0, 16);
+  const type = sniffType(head);
+  if (!account || !type.startsWith('image/')) {
+    discardUpload(file);
+    return refuse(account ? 'Soubor není obrázek.' : 'Neplatné přihlášení.');
+  }
+  const id = record(ctx, PROFILE_PHOTO, file.rel, file.original, type, file.size);
+  takeProfilePhoto(ctx, account);
+  return ok({ id });
+}
+
+/** The browser version's profile photo: the raw body of a form post. */
+export function storeWebProfilePhoto(ctx: Context, body: Buffer | undefined): Answer {
+  if (!body || body.length === 0) return refuse('Chybí soubor.');
+  const dir = join(ctx.dataDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  const rel = join('uploads', serverName());
+  writeFileSync(join(ctx.dataDir, rel), body);
+  return storeProfilePhoto(ctx, { path: join(ctx.dataDir, rel), rel, original: 'profilFoto.jpg', type: '', size: body.length });
+}
+
+/** The file of an account's latest profile photo, when there is one. */
+export function profilePhotoFile(ctx: Context, user: number): { path: string; type: string } | undefined {
+  const row = ctx.db
+    .prepare('SELECT nazev, typ_obsahu FROM soubor WHERE druh = ? AND user = ? ORDER BY id DESC LIMIT 1')
+    .get(PROFILE_PHOTO, user) as { nazev: string; typ_obsahu: string } | undefined;
+  return row ? { path: join(ctx.dataDir, row.nazev), type: row.typ_obsahu } : undefined;
 }
 
 const RECORDING_EXTENSIONS: Record<string, string> = {

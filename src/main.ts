@@ -6,6 +6,7 @@ import '../resources/css/catalogue.css';
 import '../resources/css/vyq.css';
 import '../resources/css/steps.css';
 import '../resources/css/maps.css';
+import '../resources/css/ucty.css';
 import { startTrovik } from './app/start';
 import { Globals } from './app/util/Globals';
 import { installTextFolding } from './app/util/latinise';

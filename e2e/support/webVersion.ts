@@ -39,7 +39,21 @@ export async function signIn(page: Page, login = 'hrac@trovik.test', heslo = 'hr
   await inputs.nth(0).fill(login);
   await inputs.nth(1).fill(heslo);
   await screen.locator('.fw-button', { hasText: /Přihlásit/i }).first().click();
-  const box = page.locator('.fw-messagebox').last();
-  await box.waitFor({ state: 'visible', timeout: 30000 });
-  await box.locator('.fw-button').first().click();
+  // A full account is offered games to try; with games near the player it picks the first, as a
+  // player must (the list has no back button for a full account).
+  const offer = page
+    .waitForResponse((r) => r.url().includes('akce=getVyzkouset'), { timeout: 15000 })
+    .then((r) => r.text())
+    .catch(() => '');
+  await acceptTerms(page);
+  if ((await offer).includes('demoUcet')) {
+    await page.locator('#vyzkousetPopup [data-akce="demoUcet"]').first().click();
+  }
+}
+
+/** Agrees to the legal terms of a log-in or demo sign-up. */
+export async function acceptTerms(page: Page): Promise<void> {
+  const terms = page.locator('.fw-pravnidolozka').last();
+  await terms.waitFor({ state: 'visible', timeout: 30000 });
+  await terms.locator('.fw-button', { hasText: /^\s*Souhlasím\s*$/ }).click();
 }

@@ -1,29 +1,11 @@
-import { accountRecord, findAccount, findLogin, findLoginHash, points } from '../accounts';
+import { accountRecord, findAccount, findLoginHash, points } from '../accounts';
 import { intParam, ok, refuse, type Action } from '../context';
-import { verifyPassword } from '../passwords';
+import { loginAccount, NO_SUCH_USER } from './ucty';
 
-// The refusal texts the client compares word for word.
-export const NO_SUCH_USER = 'Uživatel neexistuje.';
-export const WRONG_PASSWORD = 'Neplatný login nebo heslo.';
-export const DEACTIVATED = 'Uživatelský účet byl deaktivován.';
+export { DEACTIVATED, NO_SUCH_USER, WRONG_PASSWORD } from './ucty';
 
-export const login: Action = (ctx) => {
-  const hash = (ctx.params.hash ?? '').trim();
-  if (hash) {
-    const account = findLoginHash(ctx, hash);
-    if (!account) return refuse(WRONG_PASSWORD);
-    return account.deaktivovan ? refuse(DEACTIVATED) : ok(accountRecord(ctx, account));
-  }
-  const name = (ctx.params.login ?? '').trim();
-  const password = ctx.params.heslo ?? '';
-  if (!name) return refuse(WRONG_PASSWORD);
-  const account = findLogin(ctx, name);
-  if (!account) return refuse(NO_SUCH_USER);
-  // The password is checked before anything else about the account is told.
-  if (!verifyPassword(password, account.heslo)) return refuse(WRONG_PASSWORD);
-  if (account.deaktivovan) return refuse(DEACTIVATED);
-  return ok(accountRecord(ctx, account));
-};
+/** The log-in: throttled, with the password checked off the event loop (see `loginAccount`). */
+export const login: Action = (ctx) => loginAccount(ctx, (hash) => findLoginHash(ctx, hash));
 
 /** The refresh names the account by `user` and proves it with the account's `login_hash`. */
 export const updateUzivatel: Action = (ctx) => {

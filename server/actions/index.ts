@@ -4,6 +4,7 @@ import { changesAction, checkChanges, getUkol, updateGeoregiony, updatePruvodci,
 import { logbook, tvojevykony } from './pages';
 import { checkOdoba, getAkce, hasTempPlay, logError, startUkol, ukonciUkol, uploadUkol } from './play';
 import { getHlasky, getIkony, getNovaVerze, getPreklady, getSlovnik } from './reference';
+import * as ucty from './ucty';
 
 /** Every action the server answers, by its `akce` name. */
 export const ACTIONS: Record<string, Action> = {
@@ -32,4 +33,14 @@ export const ACTIONS: Record<string, Action> = {
   logError,
   logbook,
   tvojevykony,
+  // accounts: registration, Facebook and demo accounts, password, activation, profile, try-out
+  registrace: ucty.registrace,
+  getTypyUctu: ucty.getTypyUctu,
+  getZdrojRegistrace: ucty.getZdrojRegistrace,
+  registraceFacebook: ucty.registraceFacebook,
+  registraceDemo: ucty.registraceDemo,
+  zapomenuteheslo: ucty.zapomenuteheslo,
+  zaslatAktivacniEmail: ucty.zaslatAktivacniEmail,
+  editace: ucty.editace,
+  getVyzkouset: ucty.getVyzkouset,
 };

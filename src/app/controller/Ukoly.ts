@@ -23,6 +23,7 @@ import { onOnlineChanged } from './ukoly/online';
 import * as seznam from './ukoly/seznam';
 import * as shell from './ukoly/shell';
 import * as tabbar from './ukoly/tabbar';
+import * as vyzkouset from './ukoly/vyzkouset';
 
 const SOURCE = 'controller/Ukoly';
 
@@ -84,8 +85,6 @@ export class Ukoly
   // Optional until their screens exist; each control below logs one line while absent.
   /** The unsent-results offer, with an operation to run after a successful upload. */
   checkOdeslatData?: (then?: () => void) => void;
-  /** The demo player's progress check at start-up; it goes on to the update decision itself. */
-  checkDemoProgress?: () => void;
   /** The results upload: anchor button, language code or "", silent, then. */
   onUkolUpload?: (button?: unknown, lng?: string, silent?: boolean, then?: () => void) => void;
   /** The intro story of the game on the detail page. */
@@ -409,4 +408,19 @@ export class Ukoly
   }
 
   reloadListItem(): void {}
+
+  // ---- the demo try-out game ----
+
+  /** The demo player's progress check at start-up; it goes on to the update decision itself. */
+  checkDemoProgress(): void {
+    vyzkouset.checkDemoProgress(this);
+  }
+
+  vyzkousetHru(idUkol: number, velikost: number): void {
+    vyzkouset.vyzkousetHru(this, idUkol, velikost);
+  }
+
+  vyzkousetHruStart(idUkol: number): void {
+    vyzkouset.vyzkousetHruStart(this, idUkol);
+  }
 }

@@ -390,8 +390,9 @@ export class Updates extends Controller {
     void this.reference.kontrolujDeaktivovanUzivatel();
   }
 
-  updateUzivatel(flag = false, continuation?: () => void): void {
-    void this.reference.updateUzivatel(flag, continuation);
+  /** Resolves once the refresh has ended, also when it failed (the continuation then does not run). */
+  updateUzivatel(flag = false, continuation?: () => void): Promise<void> {
+    return this.reference.updateUzivatel(flag, continuation);
   }
 
   // ---- the queue ----

@@ -14,7 +14,8 @@ import { Config } from '../util/Config';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
 import { Logger } from '../util/logger/Logger';
-import { Login } from '../view/Login';
+import { REG_FIELDS } from '../view/Registrace';
+import { User as UserCard } from '../view/User';
 import { hodnostProperty, User } from './User';
 
 const PASSWORD = 'hrac-heslo-1';
@@ -23,6 +24,7 @@ let device: ScriptedDevice;
 let app: Application;
 let user: User;
 let login: Container;
+let card: Container;
 let events: string[];
 
 beforeAll(async () => {
@@ -52,17 +54,18 @@ beforeEach(() => {
     name: 'Trovik',
     stores: { Users: () => new Users({ proxy: new MemoryProxy() }) },
     controllers: { User },
-    views: [Login],
+    views: [UserCard],
   }).start();
   user = app.getController<User>('User')!;
   events = [];
   Globals.logEvent = (name: string) => void events.push(name);
-  login = getViewport().add({ xtype: 'userlogin' }) as Container;
+  card = getViewport().add({ xtype: 'usercard' }) as Container;
+  login = card.down<Container>('userlogin')!;
   user.zobrazPravniDolozku = (_html, agree) => agree({ hide: () => undefined, destroy: () => undefined });
 });
 
 afterEach(() => {
-  login.destroy();
+  card.destroy();
   Msg().destroy();
   getViewport().destroy();
   setPlatform(undefined);
@@ -115,11 +118,18 @@ describe('log-in against the game server', () => {
   });
 
   it('an unknown e-mail with a long enough password opens the registration prefilled', async () => {
-    let opened = 0;
-    user.onBtnRegistrovatClick = () => void opened++;
     fill('jan.novak2@trovik.test', '123456');
     await user.onBtnPrihlasitClick();
-    expect(opened).toBe(1);
+    await device.settle();
+    const form = card.down<Container>('userregistrace')!;
+    const value = (id: string) => form.down<TextField>(`#${id}`)!.getValue();
+    expect([value(REG_FIELDS.email), value(REG_FIELDS.heslo), value(REG_FIELDS.nick)]).toEqual([
+      'jan.novak2@trovik.test',
+      '123456',
+      'jan.novak2',
+    ]);
+    expect(card.down<Container>('#usercardpanel')!.getActiveItem()).toBe(form);
+    expect(login.down<TextField>('#heslo')!.getValue()).toBe('');
   });
 
   it('sends the kept registration credentials instead of the form', async () => {

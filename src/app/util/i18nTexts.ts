@@ -640,6 +640,10 @@ export const translations: Record<string, Record<string, string>> = {
     'schvalit clenstvi': 'Schválit členství',
     'schvalit clenstvi text': 'Členství bylo schváleno.',
     'odmitnout clenstvi': 'Odmítnout členství',
+
+    // Accounts: the browser version has no Facebook sign-in
+    'prihlaseni pres facebook zde neni k dispozici.':
+      'Přihlášení přes Facebook v této verzi není k dispozici. Přihlas se e-mailem a heslem.',
   },
   en: { 'inicializuji...': 'Initializing...' },
   ru: { 'inicializuji...': 'Идет инициация...' },

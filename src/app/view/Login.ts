@@ -7,6 +7,7 @@ import type { TextField } from '../../framework/ui/fields';
 import { escapeHtml } from '../../framework/ui/sanitize';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
+import { registerXType } from '../../framework/ui/registry';
 import { Screen } from './Screen';
 
 export const FLAGS_ROW1 = ['cz', 'de', 'en', 'sk'] as const;
@@ -179,3 +180,5 @@ export class Login extends Screen {
     this.onSetJazyk?.(code, silent);
   }
 }
+
+registerXType(Login);

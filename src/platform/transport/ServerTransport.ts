@@ -53,8 +53,10 @@ export class ServerTransport {
     const address = withQuery(this.address(url), { ...params, callback: name }).href;
     const g = guard(this.clock, address, options.timeoutMs ?? this.settings.defaultTimeoutMs);
     try {
+      // The query may carry credentials (the log-in is a callback request): no cache keeps the
+      // answer and no referrer hands the page's address on.
       const response = await requireOk(
-        await this.fetcher(address, { method: 'GET', signal: g.signal }),
+        await this.fetcher(address, { method: 'GET', signal: g.signal, cache: 'no-store', referrerPolicy: 'no-referrer' }),
         address,
       );
       const text = await response.text();

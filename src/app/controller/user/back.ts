@@ -1,0 +1,195 @@
+/** The account card's back navigation, the Android back key of the main view and quitting. */
+import { queryFirst } from '../../../framework/app/ComponentQuery';
+import type { Component } from '../../../framework/ui/Component';
+import { getPlatform } from '../../../platform';
+import { Globals } from '../../util/Globals';
+import { catchError } from '../../util/GlobalsErrors';
+import { i18n } from '../../util/i18n';
+import { Logger } from '../../util/logger/Logger';
+import { CARD, type Main as MainView } from '../../view/Main';
+import { USER_CARD } from '../../view/User';
+import type { Georegiony } from '../Georegiony';
+import type { Kvildor } from '../Kvildor';
+import type { Ukol } from '../Ukol';
+import type { Ukoly } from '../Ukoly';
+import type { User } from '../User';
+import { ownBox } from './terms';
+
+const SOURCE = 'controller/User';
+const t = (key: string): string => i18n.translate(key);
+/** The goodbye voice line may not end; the application is left this long after "ano" at the latest. */
+export const QUIT_TIMEOUT_MS = 10000;
+
+interface BackCatalogue {
+  onBackPressed?: () => boolean;
+}
+
+/** A neighbour's back handling, or false (with a log line) while it has none. */
+function handledBy(name: string, ctl: BackCatalogue | undefined): boolean {
+  if (!ctl?.onBackPressed) {
+    Logger.log(SOURCE, 'onBackPressed', `${name}.onBackPressed not available`);
+    return false;
+  }
+  return ctl.onBackPressed();
+}
+
+function slideToAccount(main: MainView): void {
+  main.setActiveItem(CARD.user, { type: 'slide', direction: 'right' } as never);
+}
+
+export function onBackPressed(ctl: User): void {
+  try {
+    const main = queryFirst<MainView>('main');
+    const active: Component | undefined = main?.getActiveItem();
+    if (!main || !active) return;
+    const is = (...types: string[]): boolean => types.some((x) => active.isXType(x));
+    if (is('ukolycard', 'tablet-ukolycard')) {
+      if (!handledBy('Ukoly', ctl.getController<Ukoly>('Ukoly') as BackCatalogue | undefined)) slideToAccount(main);
+      return;
+    }
+    if (is('lumirkacontainer', 'tablet-lumirkacontainer')) {
+      if (!handledBy('Kvildor', ctl.getController<Kvildor>('Kvildor') as BackCatalogue | undefined)) slideToAccount(main);
+      return;
+    }
+    if (is('georegionycontainer', 'tablet-georegionycontainer')) {
+      if (!handledBy('Georegiony', ctl.getController<Georegiony>('Georegiony') as BackCatalogue | undefined))
+        slideToAccount(main);
+      return;
+    }
+    if (!is('usercard')) {
+      slideToAccount(main);
+      return;
+    }
+    onAccountCard(ctl);
+  } catch (e) {
+    catchError(Globals, `${SOURCE}.onBackPressed`, e);
+  }
+}
+
+interface FilterCatalogue {
+  filtrPanel?: unknown;
+  destroyFiltrPanel?: () => void;
+}
+
+function onAccountCard(ctl: User): void {
+  if (ctl.quitMsgBoxVisible) return;
+  const panel = ctl.zapomenuteHesloPanel;
+  if (panel && !panel.isDestroyed() && !panel.isHidden()) {
+    panel.hide();
+    return;
+  }
+  const report = queryFirst('hlasenichyb');
+  if (report) {
+    report.destroy();
+    return;
+  }
+  const ukoly = ctl.getController<Ukoly>('Ukoly') as FilterCatalogue | undefined;
+  if (ukoly?.filtrPanel) {
+    if (ukoly.destroyFiltrPanel) ukoly.destroyFiltrPanel();
+    else Logger.log(SOURCE, 'onBackPressed', 'Ukoly.destroyFiltrPanel not available');
+    return;
+  }
+  const backButton = ctl.backButton();
+  if (backButton && !backButton.isHidden()) {
+    onUserBack(ctl);
+    return;
+  }
+  if (Globals.odesilamData) {
+    Globals.showAlert(t('odesilam...'), t('pockej na odeslani'));
+    return;
+  }
+  askToQuit(ctl);
+}
+
+function askToQuit(ctl: User): void {
+  ctl.quitMsgBoxVisible = true;
+  Globals.prehrajHlasku(10);
+  Globals.trovikClosing = true;
+  ownBox('quitMsgBox', {
+    title: t('ukoncit'),
+    message: t('opravdu chcete ukoncit TROVIK?'),
+    cls: 'msgboxy',
+    buttons: [
+      { itemId: 'yes', text: t('ano'), ui: 'confirm' },
+      { itemId: 'no', text: t('ne'), ui: 'decline' },
+    ],
+    fn: (id) => {
+      if (id === 'yes' && !Globals.odesilamData) return quit(ctl);
+      ctl.quitMsgBoxVisible = false;
+      Globals.trovikClosing = false;
+      // sending began while the question was open: it must end first
+      if (id === 'yes') Globals.showAlert(t('odesilam...'), t('pockej na odeslani'));
+    },
+  });
+}
+
+function quit(ctl: User): void {
+  ctl.getController<Ukol>('Ukol')?.getStopwatch?.()?.stop();
+  let leaving = false;
+  const leave = (): void => {
+    if (leaving) return;
+    leaving = true;
+    // the database closes after the writes already queued, then the application ends
+    const db = Globals.db;
+    const closed = db?.close ? db.close().catch(() => undefined) : Promise.resolve();
+    void closed.then(() => getPlatform().app.exit());
+  };
+  Globals.clock.setTimeout(leave, QUIT_TIMEOUT_MS);
+  Globals.prehrajHlasku(11, leave);
+}
+
+/** The account card's back button: to the remembered card (the log-in screen without an account). */
+export function onUserBack(ctl: User): void {
+  try {
+    const target = Globals.user ? ctl.lastActive : USER_CARD.login;
+    ctl.backButton()?.hide();
+    ctl.setTitle(ctl.lastTitle);
+    ctl.showCard(target, true);
+  } catch (e) {
+    catchError(Globals, `${SOURCE}.onUserBack`, e);
+  }
+}
+
+export function onUserCardShow(ctl: User): void {
+  try {
+    const active = ctl.cardPanel()?.getActiveItem();
+    if (!active) return;
+    if (['userpage', 'userset', 'userregistrace'].some((x) => active.isXType(x))) {
+      const scroller = (active as { getScrollable?: () => { refresh(): void; scrollToTop(): void } | undefined })
+        .getScrollable?.();
+      scroller?.refresh();
+      scroller?.scrollToTop();
+    }
+  } catch (e) {
+    catchError(Globals, `${SOURCE}.onUserCardShow`, e);
+  }
+}
+
+/** Bound to an event nothing fires; writes the state into an indicator the main view does not have. */
+export function onOnlineChanged(online: boolean): void {
+  try {
+    queryFirst('#userOnlineIndicator')?.setHtml(
+      online ? '<span style="color:#90ee90">online</span>' : '<span style="color:#ff7f7f">offline</span>',
+    );
+  } catch (e) {
+    catchError(Globals, `${SOURCE}.onOnlineChanged`, e);
+  }
+}
+
+/** Marks the account inactive and returns to the log-in screen. */
+export async function onOdhlasitSe(ctl: User): Promise<void> {
+  try {
+    const user = Globals.user;
+    if (user) {
+      user.set('aktivni', false);
+      await new Promise<void>((resolve) => user.save(() => resolve()));
+    }
+    ctl.lastActive = USER_CARD.login;
+    ctl.lastTitle = t('prihlaseni');
+    ctl.setTitle(t('prihlaseni'));
+    ctl.backButton()?.hide();
+    ctl.showCard(USER_CARD.login);
+  } catch (e) {
+    catchError(Globals, `${SOURCE}.onOdhlasitSe`, e);
+  }
+}

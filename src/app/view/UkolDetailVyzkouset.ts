@@ -1,0 +1,96 @@
+import type { Component, ComponentConfig } from '../../framework/ui/Component';
+import type { ContainerConfig } from '../../framework/ui/Container';
+import { registerXType } from '../../framework/ui/registry';
+import type { GameMap } from '../game/types';
+import { detailPanels } from './detailPanels';
+import { part } from './part';
+import { UkolDetailBase } from './UkolDetailBase';
+
+export const VYZKOUSET_PANELS = ['ukoldetailvyzkousettop', 'ukoldetailvyzkousetmiddle', 'ukoldetailvyzkousetbottom'] as const;
+export const VYZKOUSET_MAP_PANEL_ID = 'detailVyzkousetDetailMapPanel';
+export const VYZKOUSET_MAP_ID = 'detailVyzkousetDetailMap';
+
+/**
+ * The game being tried: its detail panels without restrictions, the button that offers another
+ * game, the info line and a map with the start and the goals. Dragging the map doesn't scroll.
+ */
+export class UkolDetailVyzkouset extends UkolDetailBase {
+  static override xtype = 'ukoldetailvyzkouset';
+  static override defaults: ContainerConfig = { scrollable: { direction: 'vertical' } };
+
+  constructor(config: ContainerConfig & { ukol?: unknown } = {}) {
+    const items: ComponentConfig[] = [
+      detailPanels.top(VYZKOUSET_PANELS[0], { uvodniPribeh: false }),
+      part('ukolpruvodce'),
+      {
+        xtype: 'container',
+        layout: { type: 'vbox', align: 'center' },
+        items: [
+          {
+            xtype: 'button',
+            itemId: 'infoVyzkousetJinou',
+            id: 'textUkolDetailStartSpustit',
+            action: 'vyzkouset',
+            ui: 'confirm',
+            cls: 'login_big',
+            text: '-vzykouset jinou-',
+          },
+          { xtype: 'container', itemId: 'infoDojitNaStart', style: { textAlign: 'center' } },
+        ],
+      },
+      detailPanels.middle(VYZKOUSET_PANELS[1], { omezeni: false }),
+      detailPanels.bottom(VYZKOUSET_PANELS[2]),
+      {
+        xtype: 'container',
+        id: VYZKOUSET_MAP_PANEL_ID,
+        cls: 'ukolDetailMap',
+        style: { position: 'relative' },
+        items: [
+          part('smap', { id: VYZKOUSET_MAP_ID, height: 300 }),
+          part('prepinacemapy', { mapId: VYZKOUSET_MAP_ID, top: 0, right: 0 }),
+        ],
+      },
+    ];
+    super({ ...config, items });
+  }
+
+  protected override initialize(): void {
+    super.initialize();
+    this.on('scrollend', () => this.redrawMap());
+    const map = this.getMap();
+    if (!map) return;
+    const stop = (): void => {
+      if (map.getMap?.()) this.getBodyElement().style.overflowY = 'hidden';
+    };
+    const go = (): void => {
+      this.getBodyElement().style.overflowY = '';
+    };
+    map.el.addEventListener('touchmove', stop, { passive: true });
+    map.el.addEventListener('touchend', go);
+    map.el.addEventListener('touchcancel', go);
+  }
+
+  hasKompas(): boolean {
+    return true;
+  }
+
+  hasUvodniPribeh(): boolean {
+    return false;
+  }
+
+  getMap(): (Component & GameMap) | undefined {
+    return this.down<Component & GameMap>(`#${VYZKOUSET_MAP_ID}`);
+  }
+
+  panel(i: 0 | 1 | 2): Component | undefined {
+    return this.down(`#${VYZKOUSET_PANELS[i]}`);
+  }
+
+  redrawMap(): void {
+    this.getMap()?.getMap?.()?.syncPort?.();
+  }
+
+  override translate(): void {}
+}
+
+registerXType(UkolDetailVyzkouset);
