@@ -4,6 +4,7 @@ import { productSite, supportAddress, testVersionNoticeKey, translations } from 
 // Every key of the Czech section, kept here apart from the table so that a lost or misspelt key shows.
 const czKeys: string[] = [
   'prihlaseni pres facebook zde neni k dispozici.',
+  'ukazat heslo',
   'uzivatel',
   'ukoly',
   'body',
@@ -715,8 +716,8 @@ describe('built-in text table', () => {
     const have = Object.keys(cz);
     expect(czKeys.filter((k) => !Object.hasOwn(cz, k))).toEqual([]);
     expect(have.filter((k) => !czKeys.includes(k))).toEqual([]);
-    expect(new Set(czKeys).size).toBe(503);
-    expect(have).toHaveLength(503);
+    expect(new Set(czKeys).size).toBe(504);
+    expect(have).toHaveLength(504);
   });
 
   it('has one start-up text in five further languages and no other sections', () => {

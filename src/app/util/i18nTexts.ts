@@ -641,7 +641,8 @@ export const translations: Record<string, Record<string, string>> = {
     'schvalit clenstvi text': 'Členství bylo schváleno.',
     'odmitnout clenstvi': 'Odmítnout členství',
 
-    // Accounts: the browser version has no Facebook sign-in
+    // Accounts: the browser version has no Facebook sign-in; passwords shown in clear on request
+    'ukazat heslo': 'Ukázat heslo',
     'prihlaseni pres facebook zde neni k dispozici.':
       'Přihlášení přes Facebook v této verzi není k dispozici. Přihlas se e-mailem a heslem.',
   },

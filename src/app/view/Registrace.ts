@@ -1,13 +1,11 @@
 import '../../framework/ui/Button';
 import type { Button } from '../../framework/ui/Button';
-import type { Component } from '../../framework/ui/Component';
 import type { ContainerConfig } from '../../framework/ui/Container';
 import '../../framework/ui/fields';
-import type { Field } from '../../framework/ui/fields';
 import { registerXType } from '../../framework/ui/registry';
 import { escapeHtml } from '../../framework/ui/sanitize';
 import { i18n } from '../util/i18n';
-import { Screen } from './Screen';
+import { FormScreen } from './FormScreen';
 
 /** The form's fields: item id, form name, kind, label keys. */
 export const REG_FIELDS = {
@@ -26,7 +24,7 @@ const optional = { cls: 'optionalField' };
  * The registration form: opened by the log-in when the server does not know the e-mail, prefilled
  * with what was typed; the bar `regZH` offers the access data when the e-mail is taken.
  */
-export class Registrace extends Screen {
+export class Registrace extends FormScreen {
   static override xtype = 'userregistrace';
   static override defaults: ContainerConfig = { scrollable: 'vertical' };
 
@@ -71,22 +69,7 @@ export class Registrace extends Screen {
 
   protected override initialize(): void {
     super.initialize();
-    this.item('regUkazHeslo')?.on('tap', () => this.toggleReveal());
-    this.on('activate', () => this.getScrollable()?.scrollToTop());
-  }
-
-  item<T extends Component = Component>(id: string): T | undefined {
-    return this.down<T>(`#${id}`);
-  }
-
-  field(id: string): Field | undefined {
-    return this.item<Field>(id);
-  }
-
-  /** The password can be shown in clear while it is typed. */
-  private toggleReveal(): void {
-    const input = this.field(REG_FIELDS.heslo)?.getInputElement() as HTMLInputElement | undefined;
-    if (input) input.type = input.type === 'password' ? 'text' : 'password';
+    this.revealOnTap('regUkazHeslo', REG_FIELDS.heslo);
   }
 
   override translate(): void {
@@ -99,8 +82,8 @@ export class Registrace extends Screen {
       ),
     );
     this.field(REG_FIELDS.email)?.setLabel(`${t('e-mail')}* (${t('login')})`);
-    this.field(REG_FIELDS.heslo)?.setLabel(`${t('heslo')}*`);
-    this.item('regUkazHeslo')?.setHtml(`(${escapeHtml(t('min6znaku'))})`);
+    this.field(REG_FIELDS.heslo)?.setLabel(`${t('heslo')}* (${t('min6znaku')})`);
+    this.item('regUkazHeslo')?.setHtml(escapeHtml(t('ukazat heslo')));
     this.field(REG_FIELDS.nick)?.setLabel(`${t('prezdivka')}*`);
     this.field(REG_FIELDS.jmeno)?.setLabel(t('jmeno'));
     this.field(REG_FIELDS.prijmeni)?.setLabel(t('prijmeni'));

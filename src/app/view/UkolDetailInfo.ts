@@ -3,8 +3,7 @@ import type { ContainerConfig } from '../../framework/ui/Container';
 import { registerXType } from '../../framework/ui/registry';
 import type { GameMap } from '../game/types';
 import { detailPanels } from './detailPanels';
-import '../component/SMap';
-import '../component/PrepinaceMapy';
+import { detailMapPanel, followMap } from './detailMap';
 import { part } from './part';
 import { UkolDetailBase } from './UkolDetailBase';
 import type { UkolDetailConfig } from './UkolDetailStart';
@@ -31,36 +30,13 @@ export class UkolDetailInfo extends UkolDetailBase {
       detailPanels.middle('ukoldetailinfomiddle', { omezeni: false }),
       detailPanels.bottom('ukoldetailinfobottom'),
     ];
-    if (UkolDetailInfo.prototype.hasKompas()) {
-      items.push({
-        xtype: 'container',
-        id: INFO_MAP_PANEL_ID,
-        cls: 'ukolDetailMap',
-        style: { position: 'relative' },
-        items: [
-          part('smap', { id: INFO_MAP_ID, height: 300 }),
-          part('prepinacemapy', { mapId: INFO_MAP_ID, top: 0, right: 0 }),
-        ],
-      });
-    }
+    if (UkolDetailInfo.prototype.hasKompas()) items.push(detailMapPanel(INFO_MAP_PANEL_ID, INFO_MAP_ID));
     super({ ...config, items });
   }
 
   protected override initialize(): void {
     super.initialize();
-    if (!this.hasKompas()) return;
-    this.on('scrollend', () => this.redrawMap());
-    const map = this.getMap();
-    if (!map) return;
-    const stop = (): void => {
-      if (this.isMapRendered()) this.getBodyElement().style.overflowY = 'hidden';
-    };
-    const go = (): void => {
-      this.getBodyElement().style.overflowY = '';
-    };
-    map.el.addEventListener('touchmove', stop, { passive: true });
-    map.el.addEventListener('touchend', go);
-    map.el.addEventListener('touchcancel', go);
+    if (this.hasKompas()) followMap(this, this.getMap());
   }
 
   hasKompas(): boolean {
@@ -69,10 +45,6 @@ export class UkolDetailInfo extends UkolDetailBase {
 
   getMap(): (Component & GameMap) | undefined {
     return this.down<Component & GameMap>(`#${INFO_MAP_ID}`);
-  }
-
-  private isMapRendered(): boolean {
-    return !!this.getMap()?.getMap?.();
   }
 
   /** Once the page stops scrolling the map re-measures its viewport. */

@@ -3,6 +3,7 @@ import type { ContainerConfig } from '../../framework/ui/Container';
 import { registerXType } from '../../framework/ui/registry';
 import type { GameMap } from '../game/types';
 import { detailPanels } from './detailPanels';
+import { detailMapPanel, followMap } from './detailMap';
 import { part } from './part';
 import { UkolDetailBase } from './UkolDetailBase';
 
@@ -40,34 +41,14 @@ export class UkolDetailVyzkouset extends UkolDetailBase {
       },
       detailPanels.middle(VYZKOUSET_PANELS[1], { omezeni: false }),
       detailPanels.bottom(VYZKOUSET_PANELS[2]),
-      {
-        xtype: 'container',
-        id: VYZKOUSET_MAP_PANEL_ID,
-        cls: 'ukolDetailMap',
-        style: { position: 'relative' },
-        items: [
-          part('smap', { id: VYZKOUSET_MAP_ID, height: 300 }),
-          part('prepinacemapy', { mapId: VYZKOUSET_MAP_ID, top: 0, right: 0 }),
-        ],
-      },
+      detailMapPanel(VYZKOUSET_MAP_PANEL_ID, VYZKOUSET_MAP_ID),
     ];
     super({ ...config, items });
   }
 
   protected override initialize(): void {
     super.initialize();
-    this.on('scrollend', () => this.redrawMap());
-    const map = this.getMap();
-    if (!map) return;
-    const stop = (): void => {
-      if (map.getMap?.()) this.getBodyElement().style.overflowY = 'hidden';
-    };
-    const go = (): void => {
-      this.getBodyElement().style.overflowY = '';
-    };
-    map.el.addEventListener('touchmove', stop, { passive: true });
-    map.el.addEventListener('touchend', go);
-    map.el.addEventListener('touchcancel', go);
+    followMap(this, this.getMap());
   }
 
   hasKompas(): boolean {

@@ -1,14 +1,12 @@
 import '../../framework/ui/Button';
 import type { Button } from '../../framework/ui/Button';
-import type { Component } from '../../framework/ui/Component';
 import type { ContainerConfig } from '../../framework/ui/Container';
 import '../../framework/ui/fields';
-import type { Field } from '../../framework/ui/fields';
 import { registerXType } from '../../framework/ui/registry';
 import { escapeHtml } from '../../framework/ui/sanitize';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
-import { Screen } from './Screen';
+import { FormScreen } from './FormScreen';
 import { UploadForm } from './UploadForm';
 
 /** Item ids of the profile form's fields. */
@@ -37,7 +35,7 @@ export function typyUctu(text: string): { value: string; text: string }[] {
  * newsletter and photo. In the browser version the photo comes through the upload form, on the
  * phone from the gallery or the camera.
  */
-export class UserSettings extends Screen {
+export class UserSettings extends FormScreen {
   static override xtype = 'userset';
   static override defaults: ContainerConfig = { scrollable: 'vertical' };
 
@@ -66,7 +64,7 @@ export class UserSettings extends Screen {
             { xtype: 'container', itemId: 'editInstrukce', cls: 'fieldset-instructions' },
             { xtype: 'emailfield', itemId: EDIT_FIELDS.email, name: 'eEmail', autoComplete: 'email' },
             { xtype: 'passwordfield', itemId: EDIT_FIELDS.heslo, name: 'eHeslo', autoComplete: 'new-password' },
-            { xtype: 'container', itemId: 'editUkazHeslo', cls: 'reveal-password', tappable: true, html: '&#128065;' },
+            { xtype: 'container', itemId: 'editUkazHeslo', cls: 'reveal-password', tappable: true },
             { xtype: 'textfield', itemId: EDIT_FIELDS.nick, name: 'eNick' },
             { xtype: 'textfield', itemId: EDIT_FIELDS.telefon, name: 'eTelefon' },
             { xtype: 'textfield', itemId: EDIT_FIELDS.jmeno, name: 'eJmeno' },
@@ -87,19 +85,7 @@ export class UserSettings extends Screen {
 
   protected override initialize(): void {
     super.initialize();
-    this.item('editUkazHeslo')?.on('tap', () => {
-      const input = this.field(EDIT_FIELDS.heslo)?.getInputElement() as HTMLInputElement | undefined;
-      if (input) input.type = input.type === 'password' ? 'text' : 'password';
-    });
-    this.on('activate', () => this.getScrollable()?.scrollToTop());
-  }
-
-  item<T extends Component = Component>(id: string): T | undefined {
-    return this.down<T>(`#${id}`);
-  }
-
-  field(id: string): Field | undefined {
-    return this.item<Field>(id);
+    this.revealOnTap('editUkazHeslo', EDIT_FIELDS.heslo);
   }
 
   override translate(): void {
@@ -113,6 +99,7 @@ export class UserSettings extends Screen {
     );
     this.field(EDIT_FIELDS.email)?.setLabel(`${t('e-mail')}* (${t('login')})`);
     this.field(EDIT_FIELDS.heslo)?.setLabel(t('nove heslo'));
+    this.item('editUkazHeslo')?.setHtml(escapeHtml(t('ukazat heslo')));
     this.field(EDIT_FIELDS.nick)?.setLabel(`${t('prezdivka')}*`);
     this.field(EDIT_FIELDS.telefon)?.setLabel(t('telefon'));
     this.field(EDIT_FIELDS.jmeno)?.setLabel(t('jmeno'));

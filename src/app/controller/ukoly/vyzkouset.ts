@@ -3,11 +3,8 @@ import type { Model } from '../../../framework/data/Model';
 import type { Store } from '../../../framework/data/Store';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
-import { Logger } from '../../util/logger/Logger';
-import type { Main } from '../Main';
-import type { Ukol } from '../Ukol';
+import { absent, controllers } from '../../controllers';
 import type { Ukoly } from '../Ukoly';
-import type { User } from '../User';
 
 const SOURCE = 'controller/Ukoly';
 const truthy = (v: unknown): boolean => v === true || v === 1 || v === 't' || v === 'true';
@@ -20,27 +17,25 @@ function loadGames(ukoly: Ukoly, then: (games: Model[]) => void): void {
 }
 
 /** At start-up of a demo account: the try-out offer, the one unplayed game, or the normal start-up. */
-export function checkDemoProgress(ukoly: Ukoly): boolean {
+export function checkDemoProgress(ukoly: Ukoly): void {
   try {
     loadGames(ukoly, (games) => {
       try {
         if (games.length === 0) {
-          ukoly.getController<User>('User')?.onBtnVyzkousetClick();
+          controllers(ukoly).user?.onBtnVyzkousetClick();
           return;
         }
         const played = games.filter((g) => Number(g.get('splneno')) > 0 || Number(g.get('nesplneno')) > 0).length;
         Globals.setVar('pocetSplnenychUkolu', played);
         if (played > 0) return;
-        if (games.length > 1) ukoly.getController<Main>('Main')?.checkUpdates(true);
+        if (games.length > 1) controllers(ukoly).main?.checkUpdates(true);
         else ukoly.vyzkousetHruStart(Number(games[0]!.get('id_ukol')));
       } catch (e) {
         catchError(Globals, `${SOURCE}.checkDemoProgress`, e);
       }
     });
-    return true;
   } catch (e) {
     catchError(Globals, `${SOURCE}.checkDemoProgress`, e);
-    return false;
   }
 }
 
@@ -52,11 +47,8 @@ export function vyzkousetHru(ukoly: Ukoly, idUkol: number, velikost: number): vo
       ukoly.stahovatPublicitu = false;
       ukoly.vyzkousetHruStart(idUkol);
     };
-    if (!ukoly.onUkolSync) {
-      Logger.log(SOURCE, 'vyzkousetHru', 'Ukoly.onUkolSync not available');
-      return;
-    }
-    ukoly.onUkolSync(undefined, idUkol, false, { id_ukol: idUkol, velikost });
+    if (ukoly.onUkolSync) ukoly.onUkolSync(undefined, idUkol, false, { id_ukol: idUkol, velikost });
+    else absent('Ukoly.onUkolSync');
   } catch (e) {
     catchError(Globals, `${SOURCE}.vyzkousetHru`, e);
   }
@@ -65,18 +57,18 @@ export function vyzkousetHru(ukoly: Ukoly, idUkol: number, velikost: number): vo
 /** A downloaded try-out game: its try-out card when it has a fixed start, else it starts at once. */
 export function vyzkousetHruStart(ukoly: Ukoly, idUkol: number): void {
   try {
-    ukoly.onUkolSyncCallback = undefined;
+    ukoly.onUkolSyncCallback = null;
     loadGames(ukoly, (games) => {
       try {
         const game = games.find((g) => Number(g.get('id_ukol')) === Number(idUkol));
         if (!game) return;
         const tester = truthy(Globals.getVar('testovaci')) || truthy(game.get('testovaci'));
         if (Number(game.get('wgs84lat')) > 0 && !tester) {
-          ukoly.getController<User>('User')?.showUkolDetail({ ...game.getData() });
+          controllers(ukoly).user?.showUkolDetail({ ...game.getData() });
           return;
         }
         Globals.setVar('aktivni_ukol', Number(idUkol));
-        const ukol = ukoly.getController<Ukol>('Ukol');
+        const ukol = controllers(ukoly).ukol;
         if (!ukol) return;
         ukol.ukolStarted = true;
         ukol.runUkol(true, true);
