@@ -60,6 +60,8 @@ export interface PopupOptions {
 export interface PopupHandle {
   hide(): void;
   destroy(): void;
+  /** The popup's own element, where its content lives. */
+  readonly el?: HTMLElement;
 }
 
 export interface Scroller {

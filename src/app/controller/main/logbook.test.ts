@@ -156,14 +156,28 @@ describe('the log book', () => {
     await settle();
     expect(html(card())).toContain(escapeHtml(i18n.translate('k zobrazeni je treba internetove pripojeni')));
     expect(sent(akce)).toHaveLength(0);
+    // back online, the card fills by itself
+    Globals.online = true;
+    await device.advance(logbook.RETRY_MS);
+    await settle();
+    expect(sent(akce)).toHaveLength(1);
+    expect(html(card())).not.toContain(escapeHtml(i18n.translate('k zobrazeni je treba internetove pripojeni')));
   });
 
-  it('a failed request leaves the card empty and unmasked', async () => {
+  it('a failed request unmasks, says the server is out of reach and fills the card once it answers', async () => {
     await failing('logbook', 'drop');
     logbook.logBookReload(host);
     await settle();
+    expect(html(book)).toContain(escapeHtml(i18n.translate('k zobrazeni je treba internetove pripojeni')));
+    expect(masked()).toBe(false);
+    await device.advance(logbook.RETRY_MS);
+    await settle();
+    expect(sent('logbook')).toHaveLength(2);
+    expect(html(book)).toContain(escapeHtml(i18n.translate('k zobrazeni je treba internetove pripojeni')));
     await fetch(`${base}/__test/failures`, { method: 'DELETE' });
-    expect(html(book)).toBe('');
+    await device.advance(logbook.RETRY_MS);
+    await settle();
+    expect(html(book)).toContain('Zvuky města');
     expect(masked()).toBe(false);
   });
 
@@ -226,6 +240,15 @@ describe('links of the pages', () => {
     expect(frame.getAttribute('height')).toBe('380');
   });
 
+  it('the attempt map goes into the popup, not into a holder of the same name on the page', async () => {
+    Globals.online = false;
+    logbook.logBookReload(host);
+    book.setPage('<div class="logbook-mapa-frame"></div><a data-akce="logBookMap" data-id="5" href="#m">mapa</a>');
+    click(book, 'a');
+    expect(book.el.querySelector('iframe')).toBeNull();
+    expect(document.querySelector('.popupPanel .logbook-mapa-frame iframe')?.getAttribute('src')).toContain('id=5&');
+  });
+
   it.each([
     ['zobrazUkol', '102', 'detail 102 usercard'],
     ['zobrazUkolVykony', '102', 'detail 102 tvojevykonycard'],
@@ -277,6 +300,19 @@ describe('sharing a performance', () => {
     expect(device.share.shared[0]).toEqual(shared);
     expect(masked()).toBe(false);
     expect(boxes).toEqual([]);
+  });
+
+  it.each([
+    ['facebook', `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent('https://trovik.test/vykon/1')}`],
+    ['twitter', `https://twitter.com/intent/tweet?text=&url=${encodeURIComponent('https://trovik.test/vykon/1')}`],
+  ])('the browser version shares through %s in the share window', async (network, page) => {
+    Globals.webVersion = true;
+    logbook.shareVykon(host, network, 'https://trovik.test/vykon/1');
+    await settle();
+    expect(device.browser.opened).toEqual([{ url: page, target: '_blank', window: { name: 'share', width: 600, height: 300 } }]);
+    expect(device.share.shared).toEqual([]);
+    expect(boxes).toEqual([]);
+    expect(masked()).toBe(false);
   });
 
   it('a missing application unmasks and names it', async () => {

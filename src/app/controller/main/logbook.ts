@@ -15,6 +15,8 @@ import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
 import { callbackRequest, formPost, requestParams, type CommonParam } from '../../util/ServerRequest';
 import type { PageLink, ServerPageCard } from '../../view/ServerPageCard';
+import { facebookShareUrl, twitterShareUrl } from '../../view/SocialniSite';
+import { SHARE_WINDOW } from '../../view/UkolKonec';
 
 /** Neither page request carries `appId`. */
 const PAGE_PARAMS: readonly CommonParam[] = [
@@ -94,32 +96,52 @@ function pageParams(akce: string, extra: Params = {}): Params {
   return requestParams(PAGE_PARAMS, akce, extra);
 }
 
+/** While a card cannot reach the server it tries again this often, without a mask. */
+export const RETRY_MS = 15000;
+
+function showNote(c: ServerPageCard | undefined): void {
+  c?.setOwnHtml(`<p style="text-align:center">${escapeHtml(i18n.translate(OFFLINE_NOTE))}</p>`);
+}
+
 /**
- * Loads one of the two cards: the offline note, or the masked request whose answer becomes the page.
- * A failed request leaves the card empty.
+ * Loads one of the two cards: the masked request whose answer becomes the page. Offline, or when
+ * the request fails, the card shows the connection note and the load is tried again, quietly,
+ * until the server answers or a newer load of the card takes over.
  */
 function loadCard(
   type: string,
   send: () => Promise<unknown>,
   show: (c: ServerPageCard, html: string) => void,
+  quiet = false,
 ): void {
   const c = card(type);
+  const seq = (latest[type] = (latest[type] ?? 0) + 1);
+  const again = (): void => {
+    Globals.clock.setTimeout(() => {
+      if (seq === latest[type] && card(type)) loadCard(type, send, show, true);
+    }, RETRY_MS);
+  };
   if (offline()) {
-    c?.setOwnHtml(`<p style="text-align:center">${escapeHtml(i18n.translate(OFFLINE_NOTE))}</p>`);
+    showNote(c);
+    again();
     return;
   }
-  const seq = (latest[type] = (latest[type] ?? 0) + 1);
-  c?.setOwnHtml('');
-  mask();
+  if (!quiet) {
+    c?.setOwnHtml('');
+    mask();
+  }
   send().then(
     (answer) => {
       if (seq !== latest[type]) return;
-      unmask();
+      if (!quiet) unmask();
       const now = card(type);
       if (now) show(now, answerData(answer));
     },
     () => {
-      if (seq === latest[type]) unmask();
+      if (seq !== latest[type]) return;
+      if (!quiet) unmask();
+      showNote(card(type));
+      again();
     },
   );
 }
@@ -215,7 +237,8 @@ export function logBookMap(id: unknown): void {
     if (n === undefined) return;
     // The popup takes cleaned markup only, so the frame, whose address is ours, goes in afterwards.
     Globals.showPopup(i18n.translate('mapa'), '<div class="logbook-mapa-frame"></div>');
-    const holder = document.querySelector('.logbook-mapa-frame');
+    // the popup's own holder: the page under it may carry the same class
+    const holder = Globals.popup?.el?.querySelector('.logbook-mapa-frame');
     if (!holder) return;
     const frame = document.createElement('iframe');
     frame.src = attemptMapUrl(n);
@@ -251,6 +274,10 @@ export function shareVykon(
     const target = NETWORKS[network];
     // Only web addresses are handed on from the server's page.
     if (!target || !/^https?:\/\//i.test(link.trim())) return;
+    if (Globals.isWebVersion()) {
+      shareOnWeb(main, network, target.name, link.trim());
+      return;
+    }
     const sharing = target.share(link.trim());
     mask();
     sharing.then(
@@ -260,6 +287,13 @@ export function shareVykon(
   } catch (e) {
     catchError(Globals, 'controller/Main.shareVykon', e);
   }
+}
+
+/** The browser version opens the network's web share page in the share window. */
+function shareOnWeb(main: { onShareError(e: unknown, app: string): void }, network: string, name: string, link: string): void {
+  const page = network === 'facebook' ? facebookShareUrl(link) : network === 'twitter' ? twitterShareUrl('', link) : undefined;
+  // a network without a share page of its own answers as a missing application does
+  if (page === undefined || !getPlatform().browser.open(page, '_blank', SHARE_WINDOW)) main.onShareError(undefined, name);
 }
 
 export function onShareSuccess(): void {
