@@ -60,6 +60,7 @@ async function startPageBeforeLaunch(page: Page) {
         height: window.innerHeight,
         width: window.innerWidth,
         values: [g.isMSIE, g.isMSIE11, g.isFirefox, g.startUkol, g.uzivatelHash],
+        startup: [...document.querySelectorAll<HTMLLinkElement>('link[rel="apple-touch-startup-image"]')].map((l) => (l.getAttribute('href') ?? '').replace(/^\//, '')),
       };
     });
   } finally {
@@ -82,6 +83,13 @@ describe('start page', () => {
     }
     expect(s.dots[1]!.mid).toBe(Math.round(s.width / 2));
     expect(s.values).toEqual([false, false, false, 0, '']);
+    expect(s.startup).toEqual(
+      ['320x460.jpg', '640x920.png', '768x1004.png', '748x1024.png', '1536x2008.png', '1496x2048.png'].map((f) => `resources/startup/${f}`),
+    );
+    for (const href of s.startup) {
+      const picture = await session.page.request.get(`${devUrl}/${href}`);
+      expect([href, picture.status(), picture.headers()['content-type']]).toEqual([href, 200, expect.stringMatching(/^image\//)]);
+    }
   });
 
   it('launches the application: dots removed, side menu and main view on the screen', async () => {
