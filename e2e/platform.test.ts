@@ -175,7 +175,7 @@ describe('browser platform', () => {
           push: [await code(p.push.getToken()), p.push.logEvent('menu', { polozka: 1 })],
           link: await p.deepLinks.getLink(),
           facebook: await code(p.facebook.login(['email'])),
-          locus: [await p.locus.isInstalled(), await code(p.locus.sendPoints([], 'x'))],
+          locus: [await p.locus.isInstalled(), await code(p.locus.sendPoints('', 'x'))],
           unity: await code(p.unity.launch('0|-|0|')),
           memory: await code(p.device.memoryInfo()),
           unsafeUrl: p.browser.open('javascript:alert(1)'),

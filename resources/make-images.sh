@@ -152,3 +152,18 @@ for r in 1 2 3 4 5 6 7 8 9 10; do
   convert -size 64x64 xc:none -fill '#c9a227' -draw 'polygon 32,2 40,22 62,24 45,38 51,60 32,48 13,60 19,38 2,24 24,22' \
     -fill '#5a3d00' -gravity center -pointsize 18 -annotate +0+4 "$r" -strip "images/hodnosti/$r.png"
 done
+# settings card: the pictures beside its blocks; clans: the members pictogram; about card: funding
+setting_icon() { # file, colour, glyph
+  convert -size 64x64 xc:none -fill "$2" -draw 'roundrectangle 2,2 61,61 12,12' -fill white -gravity center \
+    -pointsize 34 -annotate +0+0 "$3" -strip "$1"
+}
+setting_icon images/nastaveni_udrzba.png '#8a6d3b' 'U'
+setting_icon images/nastaveni_aktualizace.png '#3c8d2f' 'A'
+setting_icon images/nastaveni_chyba.png '#d9534f' '!'
+setting_icon images/nastaveni_para.png '#2f6d8e' '§'
+setting_icon images/locus_icon.png '#5a8f00' 'L'
+convert -size 600x120 xc:white -fill '#2f6d8e' -gravity center -pointsize 30 \
+  -annotate +0+0 'Financováno s podporou partnerů' -strip -quality 85 images/financovani.jpg
+# the points emblem beside a game's or a clan's points
+convert -size 32x32 xc:none -fill '#c9a227' -draw 'circle 16,16 16,2' -fill '#fff3c4' -draw 'circle 16,16 16,9' \
+  -strip images/tecko_alfa_final.png

@@ -10,6 +10,7 @@ import { MediaStore } from './media';
 import { ACTIONS } from './actions/index';
 import { FailureSwitch, FAILURE_MODES, REFUSED_TEXT, type FailureMode } from './failures';
 import { refuse, type Answer, type Context, type Params, type Settings } from './context';
+import { storeClanPhoto } from './actions/klany';
 import {
   discardUpload,
   isUploadAction,
@@ -174,7 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
         discardUpload(file);
         return reply;
       }
-      answer = storeUpload(context(request, p), file);
+      answer = p.akce === 'uploadKlanFoto' ? storeClanPhoto(context(request, p), file) : storeUpload(context(request, p), file);
     } else {
       if (failures.apply(failureKey(p), reply, () => sendCallback(reply, p.callback, refuse(REFUSED_TEXT)))) return reply;
       answer = isUploadAction(p.akce) ? refuse('Chybí soubor.') : await run(context(request, p));
@@ -187,6 +188,15 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
     const json = (answer: Answer) => reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
     if (failures.apply(failureKey(p), reply, () => json(refuse(REFUSED_TEXT)))) return reply;
     const ctx = context(request, p);
+    if (request.isMultipart()) {
+      // the browser version's clan-photo form is the one multipart post of this script
+      const file = await readMultipart(request, options.dataDir, p);
+      if (p.akce !== 'uploadKlanFoto') {
+        discardUpload(file);
+        return json(refuse(`Neznámá akce: ${p.akce ?? ''}`));
+      }
+      return json(storeClanPhoto(context(request, p), file));
+    }
     if (p.akce === 'webstorageUpload') {
       return json(storeWebRecording(ctx, Buffer.isBuffer(request.body) ? request.body : undefined));
     }

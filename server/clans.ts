@@ -33,6 +33,10 @@ export function clanList(ctx: Context): Row[] {
     const waiting = own.filter((m) => m.stav === 'ceka');
     const mine = own.find((m) => m.user === viewer);
     const name = (m: Membership) => escapeHtml(m.prezdivka ?? `#${m.user}`);
+    const chief = viewer !== undefined && viewer === Number(clan.sef);
+    // Operation links the application reads back: the operation in data-akce, the membership in data-id.
+    const op = (akce: string, m: Membership, text: string) =>
+      ` <a href="#" class="klan-akce" data-akce="${akce}" data-id="${m.id}">${escapeHtml(text)}</a>`;
     clan.id = id;
     if (typeof clan.foto === 'string' && clan.foto) clan.foto = absolute(ctx, clan.foto);
     clan.clenu = active.length;
@@ -41,11 +45,13 @@ export function clanList(ctx: Context): Row[] {
     clan.body = active.reduce((sum, m) => sum + points(ctx, m.user).total, 0);
     clan.stav = mine ? (STANDING[mine.stav] ?? '') : '';
     clan.user = viewer ?? 0;
-    clan.clenove = `<ul class="klan-clenove">${active.map((m) => `<li>${name(m)}</li>`).join('')}</ul>`;
+    clan.clenove = `<ul class="klan-clenove">${active
+      .map((m) => `<li>${name(m)}${chief && m.user !== viewer ? op('zrusitClenstvi', m, 'Zrušit členství') : ''}</li>`)
+      .join('')}</ul>`;
     clan.clenove_ke_schvaleni =
-      viewer !== undefined && viewer === Number(clan.sef) && waiting.length > 0
+      chief && waiting.length > 0
         ? `<ul class="klan-ke-schvaleni">${waiting
-            .map((m) => `<li data-id_odberatel_novinek_klan="${m.id}">${name(m)}</li>`)
+            .map((m) => `<li>${name(m)}${op('schvalitClenstvi', m, 'Schválit')}${op('odmitnoutClenstvi', m, 'Odmítnout')}</li>`)
             .join('')}</ul>`
         : '';
     return clan;

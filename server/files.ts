@@ -6,6 +6,7 @@ import { buildArchive } from './archive';
 import { attemptMapPage } from './actions/pages';
 import { RECORDING_ID, tempPlayDir } from './actions/play';
 import { clanList } from './clans';
+import { CLAN_PHOTO_DIR, CLAN_PHOTO_PATH } from './actions/klany';
 import { intParam, LANGUAGES, lngParam, type Context } from './context';
 import type { FailureSwitch } from './failures';
 import { contentTypeOf, isPlainName, sniffType, type MediaKind, type MediaStore } from './media';
@@ -97,6 +98,16 @@ export async function registerFiles(app: FastifyInstance, routes: FileRoutes): P
       if (failed(key, reply)) return reply;
       return send(reply, media.find(kind, request.params.name));
     });
+  app.get<{ Params: { name: string } }>(`${CLAN_PHOTO_PATH}:name`, async (request, reply) => {
+    if (failed('klanfoto', reply)) return reply;
+    const name = request.params.name;
+    if (!/^\d+-[0-9a-f]{12}\.jpg$/.test(name)) return notFound(reply);
+    try {
+      return reply.type('image/jpeg').send(readFileSync(join(routes.dataDir, CLAN_PHOTO_DIR, name)));
+    } catch {
+      return notFound(reply);
+    }
+  });
   folder('/resource/dabing/:name', 'dabing', 'dabing');
   folder('/resource/img/public/:name', 'public', 'public');
   folder('/resource/fx/:name', 'fx', 'fx');

@@ -3,6 +3,8 @@
 export const SAMPLE_DEFAULTS: Record<string, string> = {
   'hrac@trovik.test': 'hrac-heslo-1',
   'tester@trovik.test': 'tester-heslo-2',
+  'zakladatel@trovik.test': 'zakladatel-heslo-3',
+  'clen@trovik.test': 'clen-heslo-4',
 };
 
 function fromEnvironment(text: string | undefined): Record<string, string> {

@@ -7,6 +7,7 @@ import '../resources/css/vyq.css';
 import '../resources/css/steps.css';
 import '../resources/css/maps.css';
 import '../resources/css/ucty.css';
+import '../resources/css/nastaveni.css';
 import { startTrovik } from './app/start';
 import { Globals } from './app/util/Globals';
 import { installTextFolding } from './app/util/latinise';
@@ -26,6 +27,8 @@ const platform = getPlatform();
 // Plain http only where the page itself comes from this machine (the sample game server, tests).
 if (location.protocol === 'http:' && /^(127\.0\.0\.1|localhost|\[::1\])$/.test(location.hostname)) {
   platform.transport.configure({ allowLoopbackHttp: true });
+  // The sample server stands in for the product's second server under its own prefix.
+  Globals.druhyServerUrl = new URL('/second/', location.href).href;
 }
 // The browser version talks to the host that served it from the first request on.
 if (Globals.isWebVersion()) Globals.setServerBase(new URL('./', location.href).href);

@@ -1,6 +1,7 @@
 import type { Action } from '../context';
 import { getUzivatelDeaktivovan, login, rodovade, updateUzivatel } from './account';
 import { changesAction, checkChanges, getUkol, updateGeoregiony, updatePruvodci, updateUkoly } from './catalogue';
+import { klanAdd, klanEdit, klanJoin, klanLeave, klanOdmitni, klanSchval, klanZrus } from './klany';
 import { logbook, tvojevykony } from './pages';
 import { checkOdoba, getAkce, hasTempPlay, logError, startUkol, ukonciUkol, uploadUkol } from './play';
 import { getHlasky, getIkony, getNovaVerze, getPreklady, getSlovnik } from './reference';
@@ -43,4 +44,12 @@ export const ACTIONS: Record<string, Action> = {
   zaslatAktivacniEmail: ucty.zaslatAktivacniEmail,
   editace: ucty.editace,
   getVyzkouset: ucty.getVyzkouset,
+  // clans
+  klanJoin,
+  klanLeave,
+  klanSchval,
+  klanOdmitni,
+  klanZrus,
+  klanAdd,
+  klanEdit,
 };

@@ -43,6 +43,12 @@ export const logbook: Action = (ctx) => {
 
 const PAGE_SIZE = 5;
 
+/** The player's own clan, or 0: the clans link of the page opens its detail or the list. */
+function clanOfViewer(ctx: Context, user: number): number {
+  const row = ctx.db.prepare("SELECT klan FROM clenstvi WHERE user = ? AND stav = 'clen'").get(user) as { klan: number } | undefined;
+  return row?.klan ?? 0;
+}
+
 export const tvojevykony: Action = (ctx) => {
   const user = intParam(ctx.params, 'user');
   if (user === undefined) return refuse('Neznámý hráč.');
@@ -63,7 +69,8 @@ export const tvojevykony: Action = (ctx) => {
   const body = rows.length ? rows.join('') : '<tr><td colspan="4">Zatím žádné výkony.</td></tr>';
   return ok(
     `<div class="vykony"><table style="width:80%"><tr><th>Hra</th><th>Body</th><th>Datum</th><th></th></tr>${body}` +
-      `</table><p class="vykony-strana">${page} / ${pages} ${next}</p></div>`,
+      `</table><p class="vykony-strana">${page} / ${pages} ${next}</p>` +
+      `<p class="vykony-skupiny"><a href="#skupiny" data-akce="showKlan" data-id="${clanOfViewer(ctx, user)}">Skupiny hráčů</a></p></div>`,
   );
 };
 

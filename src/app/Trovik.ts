@@ -71,6 +71,7 @@ import { Login } from './view/Login';
 import { LumirkaContainer } from './view/LumirkaContainer';
 import { Main as MainView } from './view/Main';
 import { MapaUkolu as MapaUkoluView } from './view/MapaUkolu';
+import { Nastaveni } from './view/Nastaveni';
 import { ProgressBar } from './view/ProgressBar';
 import { ProgressBar2 } from './view/ProgressBar2';
 import { Registrace } from './view/Registrace';
@@ -141,6 +142,7 @@ export const VIEWS = [
   KlanView,
   KlanyView,
   KlanContainer,
+  Nastaveni,
 ] as const;
 
 export const CONTROLLERS = {

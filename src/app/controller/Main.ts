@@ -18,6 +18,7 @@ import * as logbook from './main/logbook';
 import { BodyContainer } from '../view/BodyContainer';
 import { LogBook } from '../view/LogBook';
 import { TvojeVykony } from '../view/TvojeVykony';
+import type { Klan as KlanController } from './Klan';
 import { Main as MainView } from '../view/Main';
 import { OAplikaci } from '../view/OAplikaci';
 import type { SlideMenu } from '../view/SlideMenu';
@@ -194,6 +195,10 @@ export class Main extends Controller {
 
   logBookMap(id: unknown): void {
     logbook.logBookMap(id);
+  }
+
+  showKlan(id: number): void {
+    this.getController<KlanController>('Klan')?.showKlan(id);
   }
 
   shareVykon(network: string, link: string): void {

@@ -19,6 +19,11 @@ import { queryFirst } from '../../framework/app/ComponentQuery';
 import { absent } from '../controllers';
 import * as body from './ukoly/body';
 import * as filtry from './ukoly/filtry';
+import * as nastaveni from './ukoly/nastaveni';
+import type { Nastaveni } from '../view/Nastaveni';
+import { HlaseniChyb } from '../view/HlaseniChyb';
+import type { Updates } from './Updates';
+import type { Ukol } from './Ukol';
 import { onOnlineChanged } from './ukoly/online';
 import * as seznam from './ukoly/seznam';
 import * as shell from './ukoly/shell';
@@ -35,7 +40,12 @@ function notBuilt(method: string): void {
 /** The catalogue: the games list with its filters, regions' games, the points card and the tab bar. */
 export class Ukoly
   extends Controller
-  implements seznam.SeznamCatalogue, filtry.FiltrCatalogue, shell.ShellCatalogue, tabbar.TabBarCatalogue
+  implements
+    seznam.SeznamCatalogue,
+    filtry.FiltrCatalogue,
+    shell.ShellCatalogue,
+    tabbar.TabBarCatalogue,
+    nastaveni.SettingsCatalogue
 {
   // ---- list state ----
   /** 1 the games list, 2 the school edition's list; until the games card shows, the school list. */
@@ -114,8 +124,6 @@ export class Ukoly
   onUkolUploadButton?: (...args: unknown[]) => void;
   ukolUploadFinish?: (result: unknown) => void;
   onDBUpload?: (...args: unknown[]) => void;
-  onNastaveniCardShow?: () => void;
-  onLocus?: () => void;
   onStahniVseButtonBuilt?: (...args: unknown[]) => void;
 
   override refs = {
@@ -179,8 +187,8 @@ export class Ukoly
     'button[action=promazatUdrzba]': { tap: (...a: unknown[]) => this.seam('promazatUkoly', this.promazatUkoly, a) },
     'button[action=upload]': { tap: (...a: unknown[]) => this.seam('onUkolUploadButton', this.onUkolUploadButton, a) },
     'button[action=dbupload]': { tap: (...a: unknown[]) => this.seam('onDBUpload', this.onDBUpload, a) },
-    'button[action=locus]': { tap: () => this.seam('onLocus', this.onLocus, []) },
-    viewNastaveni: { show: () => this.seam('onNastaveniCardShow', this.onNastaveniCardShow, []) },
+    'button[action=locus]': { tap: () => void this.onLocus() },
+    viewNastaveni: { show: () => void this.onNastaveniCardShow() },
     smap: { maploaded: () => this.seam('mapUkolDetailLoaded', this.mapUkolDetailLoaded, []) },
   };
 
@@ -326,6 +334,45 @@ export class Ukoly
   /** Download-all of the chosen region (built with the download). */
   onStahniVseButton(...args: unknown[]): void {
     this.seam('onStahniVseButton', this.onStahniVseButtonBuilt, args);
+  }
+
+  // ---- the settings card ----
+
+  onNastaveniCardShow(): Promise<void> {
+    const view = queryFirst<Nastaveni>('nastavenicard');
+    if (view && !view.handlers) {
+      view.handlers = {
+        setJazyk: (code) => void this.setJazyk(code),
+        soundQueue: () => this.getController<Ukol>('Ukol')?.soundManager,
+        openErrorReport: (button) => HlaseniChyb.open(button),
+      };
+    }
+    return nastaveni.onNastaveniCardShow(this);
+  }
+
+  setJazyk(code: string, skip = false): Promise<boolean> {
+    return nastaveni.setJazyk(this, code, skip);
+  }
+
+  createMsg(title: string, message: string, proceed: string, cancel: string, code: string): void {
+    nastaveni.createMsg(this, title, message, proceed, cancel, code);
+  }
+
+  onLocus(): Promise<void> {
+    return nastaveni.onLocus();
+  }
+
+  uploadForLanguage(code: string): void {
+    if (this.onUkolUpload) this.onUkolUpload(undefined, code, false);
+    else notBuilt('onUkolUpload');
+  }
+
+  updateUzivatel(flag: boolean): void {
+    this.getController<Updates>('Updates')?.updateUzivatel(flag);
+  }
+
+  mainView(): Component | undefined {
+    return queryFirst('main');
   }
 
   // ---- online state ----

@@ -53,6 +53,8 @@ export interface EffectPlayer {
 
 /** Host of the game server per build; the browser version takes the page's host at device ready. */
 export const GAME_SERVER_BASE = 'https://www.trovik.cz/';
+/** Host of the product's second server. */
+export const SECOND_SERVER_URL = 'https://www.trovik.cz/';
 
 const SERVER_PATHS = {
   trovikUrl: 'resource/trovik.php',
@@ -87,6 +89,8 @@ export class GlobalsState implements EditionTarget {
   trovikVideoDownloadUrl = GAME_SERVER_BASE + SERVER_PATHS.trovikVideoDownloadUrl;
   trovikZipUrl = GAME_SERVER_BASE + SERVER_PATHS.trovikZipUrl;
   trovikCropsizeUrl = GAME_SERVER_BASE + SERVER_PATHS.trovikCropsizeUrl;
+  /** The product's second server (clan list); a setting of the page where it lives elsewhere. */
+  druhyServerUrl = SECOND_SERVER_URL;
 
   // Objects, stores and handles; their owners set them during start-up.
   user: VarRecord | undefined = undefined;

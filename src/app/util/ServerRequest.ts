@@ -16,7 +16,8 @@ export const REQUEST_TIMEOUTS: Readonly<Record<string, number>> = {
   klanZrus: 240000,
   klanSchval: 240000,
   klanOdmitni: 240000,
-  klanSave: 240000,
+  klanAdd: 240000,
+  klanEdit: 240000,
   rodovade: 180000,
 };
 

@@ -63,21 +63,30 @@ export class ServerPageCard extends Screen {
   }
 
   private onClick(e: Event): void {
-    const target = e.target instanceof Element ? e.target : null;
-    const a = target?.closest('a');
-    if (!a || !this.el.contains(a)) return;
-    e.preventDefault();
-    const akce = a.getAttribute('data-akce');
-    if (akce) {
-      const data: Record<string, string> = {};
-      for (const name of LINK_ATTRS) {
-        const v = a.getAttribute(name);
-        if (v !== null && name !== 'data-akce') data[name.slice(5)] = v;
-      }
-      this.onLink?.({ akce, data });
-      return;
-    }
-    const href = a.getAttribute('href') ?? '';
-    if (/^https?:\/\//i.test(href)) getPlatform().browser.open(href, '_blank');
+    const link = readPageLink(e, this.el);
+    if (link) this.onLink?.(link);
   }
+}
+
+/**
+ * A click on a link inside `root`: a link that names an operation comes back as one; any other link
+ * is kept from navigating the application, and an outside http(s) one opens in the browser.
+ */
+export function readPageLink(e: Event, root: HTMLElement): PageLink | undefined {
+  const target = e.target instanceof Element ? e.target : null;
+  const a = target?.closest('a');
+  if (!a || !root.contains(a)) return undefined;
+  e.preventDefault();
+  const akce = a.getAttribute('data-akce');
+  if (akce) {
+    const data: Record<string, string> = {};
+    for (const name of LINK_ATTRS) {
+      const v = a.getAttribute(name);
+      if (v !== null && name !== 'data-akce') data[name.slice(5)] = v;
+    }
+    return { akce, data };
+  }
+  const href = a.getAttribute('href') ?? '';
+  if (/^https?:\/\//i.test(href)) getPlatform().browser.open(href, '_blank');
+  return undefined;
 }

@@ -5,8 +5,8 @@ import { getViewport } from '../../framework/app/Viewport';
 import { openNodeDatabase } from '../../framework/data/db/NodeEngine';
 import type { Database } from '../../framework/data/db/types';
 import type { Store } from '../../framework/data/Store';
+import { ComponentManager } from '../../framework/ui/ComponentManager';
 import { Msg } from '../../framework/ui/MessageBox';
-import { Panel } from '../../framework/ui/Panel';
 import { setPlatform } from '../../platform/index';
 import { ScriptedDevice } from '../../platform/testing/index';
 import { connectRecords } from '../model/connect';
@@ -301,11 +301,10 @@ describe('the items', () => {
   it('hands the account’s about text to the about card, cleaned of scripts', () => {
     start();
     signIn({ o_aplikaci: '<p onclick="steal()">Verze</p><script>steal()</script>' });
-    const text = new Panel({ id: 'htmlOAplikaci' });
     menu.item('slidemenu_oaplikaci')!.tap();
+    const text = ComponentManager.get('htmlOAplikaci')!;
     expect(text.el.innerHTML).toContain('Verze');
     expect(text.el.innerHTML).not.toMatch(/script|onclick/);
-    text.destroy();
   });
 });
 

@@ -145,9 +145,9 @@ describe('the scripted device', () => {
 
   it('outside services answer as the test decides', async () => {
     const d = new ScriptedDevice();
-    await expect(d.locus.sendPoints([], 'ic')).rejects.toMatchObject({ code: 5 });
+    await expect(d.locus.sendPoints('', 'ic')).rejects.toMatchObject({ code: 5 });
     d.locus.installed = true;
-    await d.locus.sendPoints([{ name: 'A', latitude: 50, longitude: 14 }], 'ic');
+    await d.locus.sendPoints('50|14|A|https://example.test/a', 'ic');
     const scene = d.unity.launch('120|-|0|media_31.mp4|');
     expect(d.unity.sceneRunning).toBe(true);
     d.unity.finishScene(77);

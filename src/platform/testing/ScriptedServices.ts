@@ -23,7 +23,6 @@ import type {
   DeepLinkService,
   FacebookLogin,
   FacebookService,
-  LocusPoint,
   LocusService,
   PushNotification,
   PushService,
@@ -428,15 +427,18 @@ export class ScriptedFacebook implements FacebookService {
 
 export class ScriptedLocus implements LocusService {
   installed = false;
-  readonly sent: Array<{ points: LocusPoint[]; icon: string }> = [];
+  readonly sent: Array<{ points: string; icon: string }> = [];
+  /** Makes the next hand-overs fail, as a navigation application that refuses them would. */
+  failSend = false;
 
   async isInstalled(): Promise<boolean> {
     return this.installed;
   }
 
-  async sendPoints(points: LocusPoint[], icon: string): Promise<void> {
+  async sendPoints(points: string, icon: string): Promise<void> {
     if (!this.installed) throw notInstalled('Locus Map');
-    this.sent.push({ points: points.map((p) => ({ ...p })), icon });
+    if (this.failSend) throw new Error('refused');
+    this.sent.push({ points, icon });
   }
 }
 

@@ -69,17 +69,14 @@ export interface FacebookService {
   api(path: string): Promise<Record<string, unknown>>;
 }
 
-export interface LocusPoint {
-  name: string;
-  latitude: number;
-  longitude: number;
-}
-
 /** The bridge to the navigation application. */
 export interface LocusService {
   isInstalled(): Promise<boolean>;
-  /** Rejects with code 5 when the navigation application is missing. */
-  sendPoints(points: LocusPoint[], icon: string): Promise<void>;
+  /**
+   * Hands points to the navigation application: items "lat|lng|name|address" joined by "|*|", as
+   * the application builds them (names are not escaped). Rejects with code 5 when it is missing.
+   */
+  sendPoints(points: string, icon: string): Promise<void>;
 }
 
 /** The outside 3-D engine: a scene starts with a launch string; returning resumes the application. */

@@ -202,6 +202,9 @@ export function runLink(main: LogbookMain & LinkTargets, link: PageLink): void {
     case 'shareVykon':
       main.shareVykon(link.data.sit ?? '', link.data.link ?? '');
       return;
+    case 'showKlan':
+      main.showKlan(id ?? 0);
+      return;
   }
 }
 
@@ -211,6 +214,8 @@ export interface LinkTargets {
   logBookMap(id: number): void;
   loadVykony(page: unknown): void;
   shareVykon(network: string, link: string): void;
+  /** Opens the clans tab on that clan's detail, or on the list for 0. */
+  showKlan(id: number): void;
 }
 
 function bindLinks(main: LogbookMain): void {
