@@ -619,7 +619,6 @@ export const translations: Record<string, Record<string, string>> = {
     'cekajicich zadosti': 'Čekajících žádostí',
     'odmitnutych zadosti': 'Odmítnutých žádostí',
     klany: 'Skupiny',
-    'zadny klan.': 'Žádná skupina.',
     'zalozit klan': 'Založit skupinu',
     'editovat klan': 'Editovat skupinu',
     nazev: 'Název',
