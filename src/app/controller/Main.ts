@@ -92,7 +92,7 @@ export class Main extends Controller {
   };
 
   override control = {
-    main: { translateall: 'translateAll' },
+    main: { translateall: this.translateAll },
   };
 
   /** The edition configuration is in place before any controller's launch or any screen. */

@@ -148,20 +148,20 @@ export class Ukol extends Controller implements StavController {
       ukolView: {
         beforeactiveitemchange: (view: UkolView, next: Component, old: Component | undefined) =>
           onTabChange(this, view, next, old),
-        resumeevent: 'onResumeEvent',
-        headsetchange: 'onHeadsetChange',
-        onlinechanged: 'onOnlineChanged',
-        orientationchange: 'onOrientationChnage',
-        backpressed: 'onBackPressed',
+        resumeevent: this.onResumeEvent,
+        headsetchange: this.onHeadsetChange,
+        onlinechanged: this.onOnlineChanged,
+        orientationchange: this.onOrientationChnage,
+        backpressed: this.onBackPressed,
       },
-      'button[action=ukol-vzdat]': { tap: 'onUkolVzdat' },
-      'button[action=ukolstop]': { tap: 'onUkolStop' },
-      'button[action=odeslathodnoceni]': { tap: 'onOdeslatHodnoceniUkolu' },
-      'button[action=writeReview]': { tap: 'onWriteReview' },
-      'button[action=likeFacebook]': { tap: 'onLikeFacebook' },
-      '#ukolMapPanel': { show: 'onGeoChange', maploaded: 'ukolMapLoaded' },
-      'button[action=ukolstart]': { tap: 'onUkolStartTap' },
-      'button[action=uvodni-pribeh]': { tap: 'onUvodniPribeh' },
+      'button[action=ukol-vzdat]': { tap: this.onUkolVzdat },
+      'button[action=ukolstop]': { tap: this.onUkolStop },
+      'button[action=odeslathodnoceni]': { tap: this.onOdeslatHodnoceniUkolu },
+      'button[action=writeReview]': { tap: this.onWriteReview },
+      'button[action=likeFacebook]': { tap: this.onLikeFacebook },
+      '#ukolMapPanel': { show: this.onGeoChange, maploaded: this.ukolMapLoaded },
+      'button[action=ukolstart]': { tap: this.onUkolStartTap },
+      'button[action=uvodni-pribeh]': { tap: this.onUvodniPribeh },
     };
   }
 

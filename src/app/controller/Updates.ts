@@ -89,10 +89,10 @@ export class Updates extends Controller {
 
   override control = {
     main: {
-      changelng: 'downloadAllChangedLng',
-      updatesdownloadfotomoznosti: 'downloadMoznostiFoto',
-      updatesdownloadsoubor: 'downloadSoubory',
-      updatesdownloadzvuk: 'downloadZvuky',
+      changelng: this.downloadAllChangedLng,
+      updatesdownloadfotomoznosti: this.downloadMoznostiFoto,
+      updatesdownloadsoubor: this.downloadSoubory,
+      updatesdownloadzvuk: this.downloadZvuky,
     },
   };
 
