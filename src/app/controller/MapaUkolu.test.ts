@@ -66,7 +66,7 @@ afterEach(() => {
 const gameMarkers = () => fake.created.filter((m) => m.card);
 
 describe('the games map', () => {
-  it('draws a marker per game with a start, coloured by its plays, the map sized to the window', () => {
+  it('draws a marker per game with a start, coloured by its plays, the map filling its card', () => {
     ctl.onMapaUkoluCard();
     expect(gameMarkers().map((m) => [m.point.lat, m.picture])).toEqual([
       [49.18, 'marker.png'],
@@ -83,7 +83,7 @@ describe('the games map', () => {
         'Stejné "jméno" | &lt;b&gt;</a></div></b>',
       body: ' ',
     });
-    expect([view.getMap()?.el.style.height, getViewport().getMasked()]).toEqual(['650px', undefined]);
+    expect([view.getMap()?.el.style.height, getViewport().getMasked()]).toEqual(['100%', undefined]);
   });
 
   it('takes the counts of a catalogue record from its local record', () => {

@@ -192,6 +192,11 @@ export class MapaUkolu extends Controller {
     try {
       const switches = this.getPrepinace();
       if (switches?.getHidden()) switches.show();
+      // A map on screen that could not draw before draws its games now.
+      if (Globals.mapaUkoluActive && this.getMapaUkoluCard()?.isVisible()) {
+        this.onMapaUkoluCard();
+        return;
+      }
       this.getMapaUkolu()?.setMapCenter(Globals.geoLat, Globals.geoLong);
       this.onGeoChange();
     } catch (error) {

@@ -2,12 +2,9 @@ import type { ContainerConfig } from '../../framework/ui/Container';
 import { registerXType } from '../../framework/ui/registry';
 import '../component/PrepinaceMapy';
 import { SMap } from '../component/SMap';
-import { Globals } from '../util/Globals';
 import { Screen } from './Screen';
 
 export const GAMES_MAP_ID = 'mapaUkolu';
-/** Room the catalogue's bars leave above and below the map (px). */
-const RESERVED_HEIGHT = 50;
 
 /** The games map: every game of the catalogue's selection as a marker, clustered, with the player. */
 export class MapaUkolu extends Screen {
@@ -21,7 +18,7 @@ export class MapaUkolu extends Screen {
         {
           xtype: 'container',
           cls: 'mapaUkoluCard',
-          style: { position: 'relative' },
+          style: { position: 'relative', height: '100%' },
           items: [
             { xtype: 'smap', id: GAMES_MAP_ID, itemId: 'cardMapa', clustered: true },
             { xtype: 'prepinacemapy', mapId: GAMES_MAP_ID, top: 0, right: 0 },
@@ -33,7 +30,8 @@ export class MapaUkolu extends Screen {
 
   protected override initialize(): void {
     super.initialize();
-    this.getMap()?.setHeight(Math.max(0, Globals.myWindowHeight - RESERVED_HEIGHT));
+    // The map fills its card: the card already leaves room for the title and tab bars.
+    this.getMap()?.setHeight('100%');
   }
 
   getMap(): SMap | undefined {

@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page, Route } from 'playwright-core';
+import { decodePng } from '../server/png';
+import { TILE_KINDS } from '../server/tiles';
+import { collectErrors, openSession, PHONE_USER_AGENT, screenshotPath } from './support/browser';
+import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
+
+// By the town square of Telč, where the sample games start.
+const PLAYER = { latitude: 49.1845, longitude: 15.4525, accuracy: 10 };
+
+type Rgb = readonly number[];
+
+/** Share of the element's pixels close to a colour. */
+async function share(el: Locator, colour: Rgb): Promise<number> {
+  const bmp = decodePng(await el.screenshot());
+  if (!bmp) throw new Error('screenshot is not a PNG');
+  let hits = 0;
+  for (let i = 0; i < bmp.width * bmp.height; i += 1) {
+    const o = i * 4;
+    if (colour.every((c, k) => Math.abs((bmp.rgba[o + k] ?? 0) - c) <= 12)) hits += 1;
+  }
+  return hits / (bmp.width * bmp.height);
+}
+
+const COLOUR = {
+  turist: TILE_KINDS.turist!.fill,
+  ophoto: TILE_KINDS.ophoto!.fill,
+  historic: TILE_KINDS.historic!.fill,
+  trail: TILE_KINDS.trail!.band!.colour,
+};
+
+/** Which kind of tile covers most of the map, and whether the trails band shows. */
+async function shown(map: Locator): Promise<{ base: string; trails: boolean }> {
+  const shares: Array<[string, number]> = [];
+  for (const kind of ['turist', 'ophoto', 'historic'] as const) shares.push([kind, await share(map, COLOUR[kind])]);
+  shares.sort((a, b) => b[1] - a[1]);
+  return { base: shares[0]![1] > 0.3 ? shares[0]![0] : 'none', trails: (await share(map, COLOUR.trail)) > 0.02 };
+}
+
+/** Fails on a raw "[key]" text or a picture that did not load. */
+async function checkScreen(page: Page): Promise<void> {
+  const text = await page.locator('body').innerText();
+  expect(text).not.toMatch(/\[[a-z][a-z .,:?!]+\]/);
+  const broken = await page.evaluate(() =>
+    Array.from(document.images)
+      .filter((i) => i.offsetParent !== null && i.complete && i.naturalWidth === 0)
+      .map((i) => i.src),
+  );
+  expect(broken).toEqual([]);
+}
+
+async function openGamesMap(page: Page): Promise<Locator> {
+  await page.locator('.georegionList .georegion-nazev:visible').first().waitFor({ timeout: 30000 });
+  await page.locator('.georegionList .georegion-nazev', { hasText: 'Telč' }).click();
+  const bar = page.locator('.ukolymenu:visible').first();
+  await bar.waitFor();
+  // the list/map toggle of the games' title bar
+  await bar.locator('.fw-button:visible').nth(1).click();
+  return page.locator('#mapaUkolu');
+}
+
+describe('maps in the browser version', () => {
+  let web: ServedWebVersion | undefined;
+
+  beforeAll(async () => {
+    web = await serveWebVersion();
+  }, 120000);
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it('the games map of a region: the player, clustered games, a card with the name; the layer switches', async () => {
+    const s = await openSession({ userAgent: PHONE_USER_AGENT, permissions: ['geolocation'], geolocation: PLAYER });
+    try {
+      const errors = collectErrors(s.page);
+      await s.page.goto(`${web!.url}/`);
+      await signIn(s.page);
+      const map = await openGamesMap(s.page);
+      await map.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+      await expect.poll(() => map.locator('.smap-marker, .marker-cluster').count(), { timeout: 10000 }).toBeGreaterThan(2);
+      await s.page.waitForTimeout(1500);
+      await s.page.screenshot({ path: screenshotPath('maps-games') });
+      await checkScreen(s.page);
+      expect(await shown(map)).toEqual({ base: 'turist', trails: false });
+
+      // zoomed out the near games gather into clusters
+      const zoomOut = map.locator('.leaflet-control-zoom-out');
+      expect(await zoomOut.getAttribute('title')).toBe('Změna přiblížení');
+      await zoomOut.click();
+      await zoomOut.click();
+      await expect.poll(() => map.locator('.marker-cluster').count(), { timeout: 5000 }).toBeGreaterThan(0);
+      await s.page.screenshot({ path: screenshotPath('maps-games-clusters') });
+      await map.locator('.marker-cluster').first().click();
+      await s.page.waitForTimeout(1200);
+
+      // a marker's card carries the game's name as its link
+      const marker = map.locator('.smap-marker .smap-marker-picture[src$="marker.png"]').first();
+      await marker.click();
+      const name = map.locator('.leaflet-popup .mapaUkolu-bublina-nazev');
+      await name.waitFor({ timeout: 5000 });
+      expect(await name.textContent()).toMatch(/\S/);
+      await s.page.waitForTimeout(400);
+      await s.page.screenshot({ path: screenshotPath('maps-games-card') });
+      await map.locator('.leaflet-popup-close-button').click();
+
+      // aerial, then historic, then off; trails lie over the aerial photo and stay when it goes
+      const switches = s.page.locator('.prepinaceMapy:visible');
+      const tap = async (id: string) => {
+        await switches.locator(`#${await switchId(switches, id)}`).click();
+        await s.page.waitForTimeout(800);
+      };
+      await tap('airplane');
+      expect(await shown(map)).toEqual({ base: 'ophoto', trails: false });
+      await tap('tracks');
+      expect(await shown(map)).toEqual({ base: 'ophoto', trails: true });
+      await s.page.screenshot({ path: screenshotPath('maps-aerial-trails') });
+      await tap('historic');
+      expect(await shown(map)).toEqual({ base: 'historic', trails: true });
+      expect(await switches.locator('img[src$="icon_map_airplane_bigger.png"]').count()).toBe(1);
+      await tap('tracks');
+      await tap('historic');
+      expect(await shown(map)).toEqual({ base: 'turist', trails: false });
+      await s.page.screenshot({ path: screenshotPath('maps-layers-off') });
+      await checkScreen(s.page);
+      expect(errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+
+  it('a map made before the map library has loaded shows its text, then draws after "maploaded"', async () => {
+    const s = await openSession({ userAgent: PHONE_USER_AGENT, permissions: ['geolocation'], geolocation: PLAYER });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    try {
+      const errors = collectErrors(s.page);
+      await s.page.route(/\/assets\/leaflet-[^/]+\.js$/, async (route: Route) => {
+        await held;
+        await route.continue();
+      });
+      await s.page.goto(`${web!.url}/`);
+      await signIn(s.page);
+      const map = await openGamesMap(s.page);
+      const text = map.locator('.mapaOffline');
+      await text.waitFor({ timeout: 10000 });
+      expect(await text.textContent()).toBe(
+        'Mapa se zákresem Tvé pozice a začátku úkolu se zobrazí při internetovém připojení.',
+      );
+      expect(await s.page.locator('.prepinaceMapy:visible').count()).toBe(0);
+      await s.page.screenshot({ path: screenshotPath('maps-offline-text') });
+      release();
+      await map.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+      await expect.poll(() => map.locator('.smap-marker, .marker-cluster').count(), { timeout: 10000 }).toBeGreaterThan(2);
+      expect([await text.count(), await s.page.locator('.prepinaceMapy:visible').count()]).toEqual([0, 1]);
+      await s.page.screenshot({ path: screenshotPath('maps-after-maploaded') });
+      expect(errors).toEqual([]);
+    } finally {
+      release();
+      await s.close();
+    }
+  }, 120000);
+});
+
+/** The element id of a switch (item ids are not element ids). */
+async function switchId(switches: Locator, itemId: string): Promise<string> {
+  const order = ['airplane', 'bicycle', 'tracks', 'target', 'historic'];
+  return (await switches.locator('.prepinacMapy').nth(order.indexOf(itemId)).getAttribute('id')) ?? '';
+}
