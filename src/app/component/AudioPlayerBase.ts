@@ -276,12 +276,7 @@ export abstract class AudioPlayerBase extends Component {
   private watchAncestors(): void {
     if (this.ancestorsWatched || !this.config.stopOnHide) return;
     this.ancestorsWatched = true;
-    const fn = (): void => this.onDeactivate();
-    for (let c = this.getParent(); c; c = c.getParent()) {
-      const holder = c;
-      holder.on('deactivate', fn);
-      this.addDisposer(() => holder.un('deactivate', fn));
-    }
+    this.listenAncestors('deactivate', () => this.onDeactivate());
   }
 
   /** Runs an operation, reporting its failure under the widget's own place. */

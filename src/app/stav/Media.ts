@@ -41,7 +41,7 @@ function lookUp(id: number, ext: string, done: (address: string | undefined) => 
   });
 }
 
-function creditLine(label: string, credit: string): SafeHtml {
+export function creditLine(label: string, credit: string): SafeHtml {
   return html`<div class="stav-media-zdroj" style="font-size:80%;color:grey">
     ${i18n.translate(label)}: ${credit}
   </div>`;

@@ -18,6 +18,7 @@ import { Foto } from './Foto';
 import { Unity } from './Unity';
 import { Video } from './Video';
 // branching steps and the puzzle
+import { Game } from './Game';
 import { Rozbocovac } from './Rozbocovac';
 import { Rozbocovac2 } from './Rozbocovac2';
 
@@ -62,6 +63,7 @@ const classes = new Map<string, StavClass>([
   // branching steps and the puzzle
   ['Rozbocovac', Rozbocovac],
   ['Rozbocovac2', Rozbocovac2],
+  ['Game', Game],
 ]);
 
 /** Puts a step class in the table under its name. */

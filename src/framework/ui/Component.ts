@@ -441,6 +441,15 @@ export class Component extends Observable {
     this.disposers.push(delegateTap(this.el, cls, fn));
   }
 
+  /** Listens for an event on each of the present ancestors; the listeners go with this component. */
+  listenAncestors(event: string, fn: () => void): void {
+    for (let c = this.getParent(); c; c = c.getParent()) {
+      const holder = c;
+      holder.on(event, fn);
+      this.addDisposer(() => holder.un(event, fn));
+    }
+  }
+
   /** Runs `fn` when the component is destroyed. */
   addDisposer(fn: () => void): void {
     this.disposers.push(fn);

@@ -4,7 +4,7 @@ import type { Component, ComponentConfig } from './Component';
 type ComponentCtor = (new (config?: ComponentConfig) => Component) & { xtype?: string };
 
 const classes = new Map<string, ComponentCtor>();
-const TYPE_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const TYPE_NAME = /^[a-z0-9]+(?:[-_][a-z0-9]+)*$/;
 
 /** Registers a class under its `static xtype`; a second class under the same name replaces it. */
 export function registerXType<C extends ComponentCtor>(cls: C): C {
