@@ -8,6 +8,7 @@ import '../resources/css/steps.css';
 import '../resources/css/maps.css';
 import '../resources/css/ucty.css';
 import '../resources/css/nastaveni.css';
+import '../resources/css/detail.css';
 import { startTrovik } from './app/start';
 import { Globals } from './app/util/Globals';
 import { installTextFolding } from './app/util/latinise';

@@ -236,9 +236,11 @@ describe('translateAll', () => {
       order.push(this.getXType());
     };
     // The games card holds the first plain game detail; the school detail made here is the first of its kind.
-    const screens = [new KvildorDetail(), new UkolDetail()];
+    // the games card holds its detail from the start; the school detail is made here
+    const screens = [new KvildorDetail()];
     vi.spyOn(Screen.prototype, 'translate').mockImplementation(note);
     vi.spyOn(MainView.prototype, 'translate').mockImplementation(note);
+    vi.spyOn(UkolDetail.prototype, 'translate').mockImplementation(note);
     getViewport().getActiveItem()!.fireEvent('translateall');
     const seen = order.filter((t) =>
       ['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard'].includes(t),

@@ -5,7 +5,6 @@ import { getStore } from '../../framework/data/registry';
 import type { Model } from '../../framework/data/Model';
 import type { ListStore } from '../../framework/ui/ListStore';
 import type { DataView } from '../../framework/ui/DataView';
-import type { Component } from '../../framework/ui/Component';
 import { delegateTap } from '../../framework/ui/gestures';
 import { Globals } from '../util/Globals';
 import { catchError } from '../util/GlobalsErrors';
@@ -14,10 +13,16 @@ import { Logger } from '../util/logger/Logger';
 import type { FiltrPanel, FiltrPanel2, FiltrPanel3 } from '../view/FiltrPanel';
 import type { Ukoly as UkolyList } from '../view/Ukoly';
 import type { Button } from '../../framework/ui/Button';
+import type { Component } from '../../framework/ui/Component';
 import type { MapaUkolu } from './MapaUkolu';
 import { queryFirst } from '../../framework/app/ComponentQuery';
-import { absent } from '../controllers';
+import { absent, gameController } from '../controllers';
+import type { Pruvodce } from '../component/Pruvodce';
+import type { DetailData } from '../view/detailFns';
+import type { UkolDetail } from '../view/UkolDetail';
 import * as body from './ukoly/body';
+import * as detail from './ukoly/detail';
+import { installDetailTaps } from './ukoly/detailControl';
 import * as filtry from './ukoly/filtry';
 import * as nastaveni from './ukoly/nastaveni';
 import type { Nastaveni } from '../view/Nastaveni';
@@ -26,6 +31,7 @@ import type { Updates } from './Updates';
 import type { Ukol } from './Ukol';
 import { onOnlineChanged } from './ukoly/online';
 import * as seznam from './ukoly/seznam';
+import * as start from './ukoly/start';
 import * as shell from './ukoly/shell';
 import * as tabbar from './ukoly/tabbar';
 import * as vyzkouset from './ukoly/vyzkouset';
@@ -45,7 +51,8 @@ export class Ukoly
     filtry.FiltrCatalogue,
     shell.ShellCatalogue,
     tabbar.TabBarCatalogue,
-    nastaveni.SettingsCatalogue
+    nastaveni.SettingsCatalogue,
+    start.StartCatalogue
 {
   // ---- list state ----
   /** 1 the games list, 2 the school edition's list; until the games card shows, the school list. */
@@ -97,19 +104,6 @@ export class Ukoly
   checkOdeslatData?: (then?: () => void) => void;
   /** The results upload: anchor button, language code or "", silent, then. */
   onUkolUpload?: (button?: unknown, lng?: string, silent?: boolean, then?: () => void) => void;
-  /** The intro story of the game on the detail page. */
-  zobrazInfoStav?: () => void;
-  onUkolyListItemTap?: (list: unknown, index: number, row: HTMLElement, record: Model) => void;
-  onUkolyListItemTapShowRecord?: (record: Model, back?: string) => void;
-  ukolViewSetData?: (record: Model) => void;
-  mySetDownloadedText?: (data: unknown, reason?: string) => void;
-  isDetailOpened?: () => boolean;
-  onUserBack?: () => void;
-  onUkolNext?: () => void;
-  onUkolPrev?: () => void;
-  onGeoChange?: () => void;
-  onBtnStartUkol?: (...args: unknown[]) => void;
-  mapUkolDetailLoaded?: () => void;
   onUkolSync?: (button: unknown, idUkol: number, flag: boolean, data: unknown) => void;
   onUkolSyncTap?: (...args: unknown[]) => void;
   updateUkol?: (...args: unknown[]) => void;
@@ -206,6 +200,7 @@ export class Ukoly
       void this.loadniBody(true, false);
     });
     delegateTap(document, 'georegion-audio-play', (el) => this.prehrajAudio(el));
+    installDetailTaps(this);
   }
 
   // ---- tab bar and the launch game ----
@@ -409,16 +404,16 @@ export class Ukoly
     return this.typSkupiny === 1 ? 'ukol' : 'kvildor';
   }
 
-  getUkolDetailView(): Component | undefined {
-    return queryFirst(this.typSkupiny === 1 ? 'ukoldetail' : 'kvildordetail');
+  getUkolDetailView(): UkolDetail | undefined {
+    return detail.getUkolDetailView(this);
   }
 
-  getUkolPruvodceView(): Component | undefined {
-    return queryFirst(this.typSkupiny === 1 ? 'ukoldetail ukolpruvodce' : 'kvildordetail ukolpruvodce');
+  getUkolPruvodceView(): Pruvodce | undefined {
+    return detail.getUkolPruvodceView(this);
   }
 
-  getBtnStart(): Component | undefined {
-    return queryFirst('button[action=startukol]');
+  getBtnStart(): Button | undefined {
+    return queryFirst<Button>('button[action=startukol]');
   }
 
   prekresliSeznam(): void {
@@ -469,5 +464,90 @@ export class Ukoly
 
   vyzkousetHruStart(idUkol: number): void {
     vyzkouset.vyzkousetHruStart(this, idUkol);
+  }
+
+  // ---- the game detail page and the start from it ----
+
+  /** The game the detail shows. */
+  getDetailData(): DetailData | undefined {
+    return detail.getDetailData(this);
+  }
+
+  onUkolyListItemTap(_list: unknown, _index: unknown, _target: unknown, record: Model): void {
+    detail.onUkolyListItemTap(this, record);
+  }
+
+  onUkolyListItemTapShowRecord(record: Model, back?: string): void {
+    detail.onUkolyListItemTapShowRecord(this, record, back);
+  }
+
+  onUkolNext(): void {
+    if (this.nextUkol) this.onUkolyListItemTapShowRecord(this.nextUkol);
+  }
+
+  onUkolPrev(): void {
+    if (this.prevUkol) this.onUkolyListItemTapShowRecord(this.prevUkol);
+  }
+
+  onDetailSwipe(e: { direction?: string }): void {
+    if (e.direction === 'left') this.onUkolNext();
+    else this.onUkolPrev();
+  }
+
+  ukolViewSetData(record: Model | DetailData): void {
+    detail.ukolViewSetData(this, record);
+  }
+
+  onUkolDetailShow(): void {
+    detail.onUkolDetailShow(this);
+  }
+
+  mySetDownloadedText(data: DetailData | undefined, _origin?: string): boolean {
+    return detail.mySetDownloadedText(this, data);
+  }
+
+  isDetailOpened(): boolean {
+    return detail.isDetailOpened();
+  }
+
+  onGeoChange(): void {
+    detail.onGeoChange(this);
+  }
+
+  mapUkolDetailLoaded(): void {
+    detail.mapUkolDetailLoaded(this);
+  }
+
+  nastavSmap(record: Model | DetailData): void {
+    detail.nastavSmap(record);
+  }
+
+  onUserBack(): void {
+    detail.onUserBack(this);
+  }
+
+  onProklik(): void {
+    detail.onProklik(this);
+  }
+
+  onPruvodceProklik(): void {
+    detail.onPruvodceProklik(this);
+  }
+
+  onBtnStartUkol(): void {
+    start.onBtnStartUkol(this);
+  }
+
+  onBtnStartUkolContinue(data: DetailData): void {
+    start.onBtnStartUkolContinue(this, data);
+  }
+
+  /** The end of a game download: a start that waited for it goes on, or is dropped. */
+  onUkolSyncEnded(idUkol: number, completed: boolean): void {
+    start.onUkolSyncEnded(this, idUkol, completed);
+  }
+
+  zobrazInfoStav(): void {
+    start.zobrazInfoStav(this, gameController());
   }
 }

@@ -25,6 +25,8 @@ export interface EditionConfig {
   showKlany: boolean;
   androidID: string;
   iosID: string;
+  /** Classes the edition replaces with its own (its class group). */
+  customRequires: string[];
 }
 
 export type EditionOverrides = Partial<EditionConfig>;
@@ -74,6 +76,7 @@ function defaults(): EditionConfig {
     showKlany: true,
     androidID: settings.androidID,
     iosID: settings.iosID,
+    customRequires: [],
   };
 }
 
@@ -100,6 +103,7 @@ function editions(): Record<string, EditionOverrides> {
       showKlany: false,
       androidID: settings.vyq.androidID,
       iosID: settings.vyq.iosID,
+      customRequires: ['UkolDetailBase', 'Login'],
     },
     tresolin: {
       name: 'Tresolin',

@@ -2,10 +2,10 @@ import type { Component, ComponentConfig } from '../../framework/ui/Component';
 import type { ContainerConfig } from '../../framework/ui/Container';
 import { registerXType } from '../../framework/ui/registry';
 import type { GameMap } from '../game/types';
-import { detailPanels } from './detailPanels';
+import '../component/Pruvodce';
 import { detailMapPanel, followMap } from './detailMap';
 import { part } from './part';
-import { UkolDetailBase } from './UkolDetailBase';
+import { UkolDetailBase } from './vyq/UkolDetailBase';
 import type { UkolDetailConfig } from './UkolDetailStart';
 
 export const INFO_PANELS = ['ukoldetailinfotop', 'ukoldetailinfomiddle', 'ukoldetailinfobottom'] as const;
@@ -23,12 +23,13 @@ export class UkolDetailInfo extends UkolDetailBase {
   declare readonly config: UkolDetailConfig;
 
   constructor(config: UkolDetailConfig = {}) {
+    const proto = UkolDetailInfo.prototype;
     const items: ComponentConfig[] = [
       { xtype: 'maintitlebar', itemId: 'titleUkolDetailStartBlatuskaReady', docked: 'top', title: '' },
-      detailPanels.top('ukoldetailinfotop', { uvodniPribeh: false }),
-      part('ukolpruvodce'),
-      detailPanels.middle('ukoldetailinfomiddle', { omezeni: false }),
-      detailPanels.bottom('ukoldetailinfobottom'),
+      proto.getUkolPaneltop('ukoldetailinfotop'),
+      { xtype: 'ukolpruvodce' },
+      proto.getUkolPanelmiddle('ukoldetailinfomiddle', true),
+      proto.getUkolPanelbottom('ukoldetailinfobottom'),
     ];
     if (UkolDetailInfo.prototype.hasKompas()) items.push(detailMapPanel(INFO_MAP_PANEL_ID, INFO_MAP_ID));
     super({ ...config, items });

@@ -5,12 +5,12 @@ import { registerXType } from '../../framework/ui/registry';
 import type { Toolbar } from '../../framework/ui/Toolbar';
 import '../../framework/ui/Button';
 import '../../framework/ui/Toolbar';
+import '../component/Pruvodce';
 import { controllers, gameController } from '../controllers';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
-import { detailPanels, UVODNI_PRIBEH_CLS } from './detailPanels';
-import { part } from './part';
-import { UkolDetailBase } from './UkolDetailBase';
+import { UVODNI_PRIBEH_CLS } from './UkolDetailBase';
+import { UkolDetailBase } from './vyq/UkolDetailBase';
 
 export interface UkolDetailConfig extends ContainerConfig {
   /** The game record the screen was made for. */
@@ -28,12 +28,13 @@ export class UkolDetailStart extends UkolDetailBase {
   declare readonly config: UkolDetailConfig;
 
   constructor(config: UkolDetailConfig = {}) {
+    const proto = UkolDetailStart.prototype;
     super({
       ...config,
       items: [
         { xtype: 'maintitlebar', itemId: 'titleUkolDetailStartBlatuskaReady', docked: 'top' },
-        detailPanels.top('ukoldetailstarttop', { uvodniPribeh: true }),
-        part('ukolpruvodce'),
+        proto.getUkolPaneltop('ukoldetailstarttop'),
+        { xtype: 'ukolpruvodce' },
         {
           xtype: 'toolbar',
           cls: 'ukolDetail-buttony',
@@ -66,8 +67,8 @@ export class UkolDetailStart extends UkolDetailBase {
           height: 50,
           style: { background: '#eee', borderLeft: '1px solid #ccc', borderRight: '1px solid #ccc' },
         },
-        detailPanels.middle('ukoldetailstartmiddle', { omezeni: true }),
-        detailPanels.bottom('ukoldetailstartbottom'),
+        proto.getUkolPanelmiddle('ukoldetailstartmiddle'),
+        proto.getUkolPanelbottom('ukoldetailstartbottom'),
       ],
     });
   }
@@ -77,15 +78,20 @@ export class UkolDetailStart extends UkolDetailBase {
     this.delegateTap(UVODNI_PRIBEH_CLS, () => this.onUvodniPribeh());
   }
 
-  hasUvodniPribeh(): boolean {
+  override hasUvodniPribeh(): boolean {
     return true;
   }
 
-  /** The intro story of the offered game, through the catalogue controller where it has one. */
+  /**
+   * The intro story of the offered game: through the catalogue while its detail shows this same
+   * game, else by the game controller, which holds the offered one.
+   */
   private onUvodniPribeh(): void {
     const game = gameController();
-    const catalogue = controllers(game).ukoly;
-    if (catalogue?.zobrazInfoStav) catalogue.zobrazInfoStav();
+    const ukoly = controllers(game).ukoly;
+    const shown = ukoly?.getDetailData();
+    const offered = (this.config.ukol ?? (this.config.record as typeof this.config.ukol))?.get('id_ukol');
+    if (ukoly && shown && offered !== undefined && Number(shown.id_ukol) === Number(offered)) ukoly.zobrazInfoStav();
     else game?.zobrazInfoStav();
   }
 

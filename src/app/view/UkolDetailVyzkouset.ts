@@ -2,10 +2,9 @@ import type { Component, ComponentConfig } from '../../framework/ui/Component';
 import type { ContainerConfig } from '../../framework/ui/Container';
 import { registerXType } from '../../framework/ui/registry';
 import type { GameMap } from '../game/types';
-import { detailPanels } from './detailPanels';
+import '../component/Pruvodce';
 import { detailMapPanel, followMap } from './detailMap';
-import { part } from './part';
-import { UkolDetailBase } from './UkolDetailBase';
+import { UkolDetailBase } from './vyq/UkolDetailBase';
 
 export const VYZKOUSET_PANELS = ['ukoldetailvyzkousettop', 'ukoldetailvyzkousetmiddle', 'ukoldetailvyzkousetbottom'] as const;
 export const VYZKOUSET_MAP_PANEL_ID = 'detailVyzkousetDetailMapPanel';
@@ -20,9 +19,10 @@ export class UkolDetailVyzkouset extends UkolDetailBase {
   static override defaults: ContainerConfig = { scrollable: { direction: 'vertical' } };
 
   constructor(config: ContainerConfig & { ukol?: unknown } = {}) {
+    const proto = UkolDetailVyzkouset.prototype;
     const items: ComponentConfig[] = [
-      detailPanels.top(VYZKOUSET_PANELS[0], { uvodniPribeh: false }),
-      part('ukolpruvodce'),
+      proto.getUkolPaneltop(VYZKOUSET_PANELS[0]),
+      { xtype: 'ukolpruvodce' },
       {
         xtype: 'container',
         layout: { type: 'vbox', align: 'center' },
@@ -39,8 +39,8 @@ export class UkolDetailVyzkouset extends UkolDetailBase {
           { xtype: 'container', itemId: 'infoDojitNaStart', style: { textAlign: 'center' } },
         ],
       },
-      detailPanels.middle(VYZKOUSET_PANELS[1], { omezeni: false }),
-      detailPanels.bottom(VYZKOUSET_PANELS[2]),
+      proto.getUkolPanelmiddle(VYZKOUSET_PANELS[1], true),
+      proto.getUkolPanelbottom(VYZKOUSET_PANELS[2]),
       detailMapPanel(VYZKOUSET_MAP_PANEL_ID, VYZKOUSET_MAP_ID),
     ];
     super({ ...config, items });
@@ -55,7 +55,7 @@ export class UkolDetailVyzkouset extends UkolDetailBase {
     return true;
   }
 
-  hasUvodniPribeh(): boolean {
+  override hasUvodniPribeh(): boolean {
     return false;
   }
 

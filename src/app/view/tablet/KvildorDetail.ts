@@ -5,7 +5,7 @@ import { KvildorDetail as PhoneKvildorDetail } from '../KvildorDetail';
 export class KvildorDetail extends PhoneKvildorDetail {
   static override xtype = 'tablet-kvildordetail';
 
-  getTopToolbar(): undefined {
+  override getTopToolbar(): undefined {
     return undefined;
   }
 }

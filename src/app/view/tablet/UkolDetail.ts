@@ -5,7 +5,7 @@ import { UkolDetail as PhoneUkolDetail } from '../UkolDetail';
 export class UkolDetail extends PhoneUkolDetail {
   static override xtype = 'tablet-ukoldetail';
 
-  getTopToolbar(): undefined {
+  override getTopToolbar(): undefined {
     return undefined;
   }
 }
