@@ -161,23 +161,30 @@ export function drawGameMarkers(map: GameMap, ukol: Model): void {
   ops.zoomAll();
 }
 
+/**
+ * Draws a game on a map from scratch: centred on its start, the player afresh, the route, the
+ * finishes, alternative starts and start, then fitted. The info tab's map and the detail pages use it.
+ */
+export function drawGame(map: GameMap, ukol: Model): void {
+  const ops = mapOps(map);
+  const startLat = num(ukol.get('wgs84lat'));
+  const startLng = num(ukol.get('wgs84long'));
+  // Renders a map drawn for the first time even without a start; centres only on a real start.
+  ops.setMapCenter(startLat, startLng);
+  ops.clearAllMarkers();
+  ops.clearGeometry();
+  ops.setPersonMarker(undefined);
+  ops.movePersonMarker();
+  const trasa = String(ukol.get('trasa') ?? '');
+  if (trasa !== '') ops.drawTrasu(trasa);
+  drawGameMarkers(map, ukol);
+}
+
 /** Draws a game on the info tab's map. */
 export function nastavSmap(c: UkolController, ukol: Model): void {
   try {
     const map = c.getSmap();
-    if (!map) return;
-    const ops = mapOps(map);
-    const startLat = num(ukol.get('wgs84lat'));
-    const startLng = num(ukol.get('wgs84long'));
-    const hasStart = startLat > 0 && startLng > 0;
-    if (hasStart) ops.setMapCenter(startLat, startLng);
-    ops.clearAllMarkers();
-    ops.clearGeometry();
-    ops.setPersonMarker(undefined);
-    ops.movePersonMarker();
-    const trasa = String(ukol.get('trasa') ?? '');
-    if (trasa !== '') ops.drawTrasu(trasa);
-    drawGameMarkers(map, ukol);
+    if (map) drawGame(map, ukol);
   } catch (error) {
     c.fail('nastavSmap', error);
   }
