@@ -3,6 +3,7 @@
  * the start-up mask, the online state with the server probe, and the persistent file system with
  * ".nomedia". Ends with `initCheckConfig`, or with the exit alert when the file system is refused.
  */
+import { controllers } from '../../controllers';
 import { getViewport } from '../../../framework/app/Viewport';
 import { getPlatform } from '../../../platform';
 import type { DataFolder } from '../../../platform';
@@ -67,8 +68,7 @@ function buffered(ms: number, fn: () => void): () => void {
 }
 
 function activateTabBar(main: StartupMain): void {
-  const ukoly = main.application.getController('Ukoly') as { aktivujTabbar?: () => void } | undefined;
-  ukoly?.aktivujTabbar?.();
+  controllers(main.application).ukoly?.aktivujTabbar();
 }
 
 function openFileSystem(main: StartupMain): void {
