@@ -26,7 +26,10 @@ beforeEach(() => {
   Object.assign(Globals, { clock: device.clock, webVersion: false, trovikClosing: false, geoWatchId: undefined, headset: false });
   Globals.services = { device: device.device };
   fired = [];
-  vi.spyOn(getViewport(), 'fireOnActiveItem').mockImplementation((event: string) => void fired.push(event));
+  vi.spyOn(getViewport(), 'fireOnActiveItem').mockImplementation((event: string) => {
+    fired.push(event);
+    return true;
+  });
   main = { initBasic: vi.fn() } as unknown as StartupMain;
 });
 
