@@ -1,4 +1,5 @@
 /** The legal terms: the consent panel before an account exists, and reading the stored terms again. */
+import { ComponentManager } from '../../../framework/ui/ComponentManager';
 import type { ContainerConfig } from '../../../framework/ui/Container';
 import { MessageBox, Msg, type MessageBoxOptions } from '../../../framework/ui/MessageBox';
 import { Panel } from '../../../framework/ui/Panel';
@@ -18,6 +19,8 @@ const t = (key: string): string => i18n.translate(key);
 
 /** A message box of its own (not the shared one), destroyed once answered. */
 export function ownBox(id: string, options: MessageBoxOptions): MessageBox {
+  // one box of a kind: an earlier one that was never answered gives way
+  ComponentManager.get(id)?.destroy();
   const box = new MessageBox({ id });
   const fn = options.fn;
   box.show({

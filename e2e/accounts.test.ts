@@ -1,0 +1,151 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSession, screenshotPath } from './support/browser';
+import { acceptTerms, serveWebVersion, type ServedWebVersion } from './support/webVersion';
+
+const PASSWORD = 'nove-heslo-7';
+
+async function loginScreen(page: Page) {
+  const screen = page.locator('#main .fw-userlogin').first();
+  await screen.waitFor({ state: 'visible', timeout: 30000 });
+  return screen;
+}
+
+async function typeAndSubmit(page: Page, email: string, heslo: string): Promise<void> {
+  const screen = await loginScreen(page);
+  const inputs = screen.locator('input');
+  await inputs.nth(0).fill(email);
+  await inputs.nth(1).fill(heslo);
+  await screen.locator('.fw-button', { hasText: /Přihlásit/i }).first().click();
+}
+
+/** Raw keys, broken pictures and page errors fail the walk. */
+function watch(page: Page): { errors: string[]; check(): Promise<void> } {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('requestfailed', (r) => {
+    if (r.resourceType() === 'image') errors.push(`picture ${r.url()}`);
+  });
+  return {
+    errors,
+    async check() {
+      const text = await page.locator('body').innerText();
+      expect(text).not.toMatch(/\[[a-z_][^\]\n]{2,}\]/i);
+      const broken = await page.evaluate(() =>
+        [...document.images].filter((i) => i.complete && i.naturalWidth === 0 && i.offsetParent).map((i) => i.src),
+      );
+      expect(broken).toEqual([]);
+    },
+  };
+}
+
+describe('accounts in the browser version served by the sample game server', () => {
+  let web: ServedWebVersion | undefined;
+
+  beforeAll(async () => {
+    web = await serveWebVersion();
+  }, 120000);
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it('registers a new account through the form, lands on the user page, logs out and in again', async () => {
+    const s = await openSession();
+    const w = watch(s.page);
+    try {
+      await s.page.goto(`${web!.url}/`);
+      await typeAndSubmit(s.page, 'nova.hracka@trovik.test', PASSWORD);
+      const form = s.page.locator('#main .fw-userregistrace');
+      await form.waitFor({ state: 'visible', timeout: 30000 });
+      expect(await form.locator('input[name=Remail]').inputValue()).toBe('nova.hracka@trovik.test');
+      expect(await form.locator('input[name=Rnick]').inputValue()).toBe('nova.hracka');
+      expect(await form.locator('input[name=Rheslo]').getAttribute('type')).toBe('password');
+      await expect.poll(() => form.locator('select[name=Rtyp] option').count()).toBeGreaterThan(1);
+      await form.locator('input[name=Rnick]').fill('Nova hracka');
+      await form.locator('input[name=Rtelefon]').fill('+420 777 123 456');
+      await s.page.screenshot({ path: screenshotPath('accounts-registration') });
+      await form.locator('.fw-button', { hasText: /^\s*Registrovat\s*$/ }).click();
+
+      const source = s.page.locator('#zdrojRegistracePopup');
+      await source.waitFor({ state: 'visible', timeout: 30000 });
+      await source.locator('.fw-button').first().waitFor({ state: 'visible' });
+      await s.page.screenshot({ path: screenshotPath('accounts-source') });
+      await source.locator('.fw-button').first().click();
+
+      await s.page.locator('.fw-pravnidolozka').waitFor({ state: 'visible', timeout: 30000 });
+      await s.page.locator('.fw-pravnidolozka .fw-button', { hasText: /Nesouhlasím/ }).click();
+      const box = s.page.locator('.fw-messagebox:visible');
+      await box.waitFor({ state: 'visible' });
+      await box.locator('.fw-button').click();
+      expect(await s.page.locator('.fw-pravnidolozka').isVisible()).toBe(true);
+      await acceptTerms(s.page);
+
+      const done = s.page.locator('.fw-messagebox:visible', { hasText: /Registrace proběhla úspěšně/i });
+      await done.waitFor({ state: 'visible', timeout: 30000 });
+      await done.locator('.fw-button').click();
+
+      // The first update check ends on the first working screen; the side menu's user entry leads back.
+      const menuTab = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Menu' });
+      await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
+      await menuTab.click();
+      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Uživatel' }).click();
+      const page = s.page.locator('#main .fw-userpage');
+      await expect.poll(() => page.locator('.userPage-login').first().innerText(), { timeout: 30000 }).toContain('Nova hracka');
+      expect(await s.page.locator('#uzivatelmaintitlebar').innerText()).toContain('Můj účet');
+      expect(await page.innerText()).toMatch(/ID: 18\d{4}/);
+      // the customer edition shows neither the clan nor the rank box
+      expect(await page.innerText()).not.toContain('Nováček');
+      // a new e-mail is not confirmed yet
+      expect(await page.locator('.fw-button', { hasText: /Nepotvrzený účet/i }).isVisible()).toBe(true);
+      await s.page.screenshot({ path: screenshotPath('accounts-user-page') });
+      await w.check();
+
+      // The side menu's quit signs out; the new account then signs in with its password.
+      await menuTab.click();
+      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Ukončit' }).click();
+      await s.page.waitForURL(/logout/, { timeout: 30000 });
+      await typeAndSubmit(s.page, 'nova.hracka@trovik.test', PASSWORD);
+      await acceptTerms(s.page);
+      await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
+      await menuTab.click();
+      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Uživatel' }).click();
+      await expect.poll(() => page.locator('.userPage-login').first().innerText(), { timeout: 30000 }).toContain('Nova hracka');
+      const stored = await s.page.evaluate(() => JSON.stringify(Object.values(localStorage)));
+      expect(stored).not.toContain(PASSWORD);
+      expect(w.errors).toEqual([]);
+    } finally {
+      await s.page.screenshot({ path: screenshotPath('accounts-registration-end') });
+      await s.close();
+    }
+  }, 120000);
+
+  it('asks for a forgotten password and tells the answer', async () => {
+    const s = await openSession();
+    const w = watch(s.page);
+    try {
+      await s.page.goto(`${web!.url}/`);
+      const screen = await loginScreen(s.page);
+      await screen.locator('.fw-button', { hasText: /Zapomenuté heslo/ }).click();
+      const panel = s.page.locator('#zapomenuteHesloFloatPanel');
+      await panel.waitFor({ state: 'visible' });
+      await panel.locator('.fw-button', { hasText: /Poslat heslo/i }).click();
+      await expect.poll(() => panel.innerText()).toMatch(/Zadej login/i);
+      await panel.locator('input').fill('hrac@trovik.test');
+      const answered = s.page.waitForResponse((r) => r.url().includes('akce=zapomenuteheslo'));
+      await panel.locator('.fw-button', { hasText: /Poslat heslo/i }).click();
+      await answered;
+      const box = s.page.locator('.fw-messagebox:visible');
+      await expect.poll(() => box.innerText(), { timeout: 30000 }).toMatch(/poslán/i);
+      await s.page.screenshot({ path: screenshotPath('accounts-forgotten-password') });
+      expect(await panel.count()).toBe(0);
+      await w.check();
+      expect(w.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
