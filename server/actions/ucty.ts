@@ -59,12 +59,15 @@ function tables(db: Db): Db {
 interface Failures {
   count: number;
   until: number;
+  last: number;
 }
 
 const failures = new WeakMap<Db, Map<string, Failures>>();
-/** Failures allowed before every further one makes the caller wait. */
-export const FREE_FAILURES = 5;
+/** Failures allowed for one account, and from one address (which many players may share). */
+export const FREE_FAILURES = { login: 5, ip: 20 } as const;
 const MAX_WAIT_MS = 15 * 60 * 1000;
+/** A quiet spell this long forgets the failures. */
+const FORGET_MS = 15 * 60 * 1000;
 
 function failuresOf(db: Db): Map<string, Failures> {
   let m = failures.get(db);
@@ -72,30 +75,35 @@ function failuresOf(db: Db): Map<string, Failures> {
   return m;
 }
 
-function keys(ctx: Context, login: string): string[] {
-  return [`login:${login.toLowerCase()}`, ...(ctx.address ? [`ip:${ctx.address}`] : [])];
+function keys(ctx: Context, login: string): Array<[key: string, free: number]> {
+  const out: Array<[string, number]> = [[`login:${login.toLowerCase()}`, FREE_FAILURES.login]];
+  if (ctx.address) out.push([`ip:${ctx.address}`, FREE_FAILURES.ip]);
+  return out;
 }
 
 /** Seconds the caller must still wait, or 0. */
 function waitFor(ctx: Context, login: string): number {
   const m = failuresOf(ctx.db);
-  const until = Math.max(0, ...keys(ctx, login).map((k) => m.get(k)?.until ?? 0));
+  const until = Math.max(0, ...keys(ctx, login).map(([k]) => m.get(k)?.until ?? 0));
   return until > ctx.now() ? Math.ceil((until - ctx.now()) / 1000) : 0;
 }
 
+/** Every failure over the free ones doubles the wait (1 s, 2 s, 4 s ... at most 15 min). */
 function failed(ctx: Context, login: string): void {
   const m = failuresOf(ctx.db);
-  for (const k of keys(ctx, login)) {
-    const f = m.get(k) ?? { count: 0, until: 0 };
+  const now = ctx.now();
+  for (const [k, free] of keys(ctx, login)) {
+    const old = m.get(k);
+    const f = old && now - old.last < FORGET_MS ? old : { count: 0, until: 0, last: now };
     f.count += 1;
-    if (f.count > FREE_FAILURES) f.until = ctx.now() + Math.min(MAX_WAIT_MS, 1000 * 2 ** (f.count - FREE_FAILURES - 1));
+    f.last = now;
+    if (f.count > free) f.until = now + Math.min(MAX_WAIT_MS, 1000 * 2 ** (f.count - free - 1));
     m.set(k, f);
   }
 }
 
 function succeeded(ctx: Context, login: string): void {
-  const m = failuresOf(ctx.db);
-  m.delete(`login:${login.toLowerCase()}`);
+  failuresOf(ctx.db).delete(`login:${login.toLowerCase()}`);
 }
 
 function tooMany(seconds: number) {
