@@ -167,3 +167,4 @@ convert -size 600x120 xc:white -fill '#2f6d8e' -gravity center -pointsize 30 \
 # the points emblem beside a game's or a clan's points
 convert -size 32x32 xc:none -fill '#c9a227' -draw 'circle 16,16 16,2' -fill '#fff3c4' -draw 'circle 16,16 16,9' \
   -strip images/tecko_alfa_final.png
+bash ./make-capture-images.sh

@@ -4,6 +4,7 @@ import '../resources/css/app.css';
 import '../resources/css/instruments.css';
 import '../resources/css/catalogue.css';
 import '../resources/css/vyq.css';
+import '../resources/css/capture.css';
 import '../resources/css/steps.css';
 import '../resources/css/maps.css';
 import '../resources/css/ucty.css';

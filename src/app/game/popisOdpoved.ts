@@ -13,7 +13,7 @@ import { num } from '../stav/Stav';
 import { loadStore } from '../store/storeAsync';
 import { FileSystem, type FileEntry } from '../util/FileSystem';
 import { Globals } from '../util/Globals';
-import { hasTempPlay, tempPlayUrl } from '../stav/capture/recordings';
+import { hasTempPlay, tempPlayUrl, webCaptureSent } from '../stav/capture/recordings';
 
 const TYP_IF = 4;
 const TYP_FOTO = 10;
@@ -47,6 +47,8 @@ function fileAddress(file: FileEntry | string | undefined): string {
 /** Asks whether the game server holds the player's photo, and shows it when it does. */
 async function webPhoto(panel: Component, id: string, ukol: Model, name: string): Promise<void> {
   const idUkol = ukol.get('id_ukol');
+  // A photo taken a moment ago may still be on its way to the server.
+  await webCaptureSent(idUkol, id, pokus({ splneno: ukol.get('splneno'), nesplneno: ukol.get('nesplneno') }));
   if (!(await hasTempPlay(idUkol, name))) return;
   fill(panel, id, picture(`${tempPlayUrl(idUkol, name)}?${Globals.clock.now()}`));
 }

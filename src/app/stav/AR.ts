@@ -284,6 +284,7 @@ export class AR extends Stav {
         {
           xtype: 'button',
           action: 'ukol-label-next',
+          cls: 'button_next',
           text: this.getButtonNextLabel(),
           ui: 'confirm',
           iconCls: 'arrow_right',
@@ -339,7 +340,11 @@ export class AR extends Stav {
       scale,
       src,
       distance: 0,
-      html: html`<img src="${`${src}?${suffix}`}" alt="" style="width:100%;height:100%" />`.toString(),
+      html: html`<img
+        src="${`${src}${src.includes('?') ? '&' : '?'}${suffix}`}"
+        alt=""
+        style="width:100%;height:100%"
+      />`.toString(),
       last_left: NOT_DRAWN,
       last_top: 0,
       last_width: 0,
@@ -392,7 +397,9 @@ export class AR extends Stav {
   }
 
   onCompassSuccess(reading: Pick<HeadingReading, 'trueHeading' | 'magneticHeading'>): void {
-    this.compassHeading = readingHeading(reading, Globals.isIos(), this.w > this.h);
+    // The browser widens W to the camera picture; whether the device lies on its side is the window's.
+    const landscape = Globals.isWebVersion() ? window.innerWidth > window.innerHeight : this.w > this.h;
+    this.compassHeading = readingHeading(reading, Globals.isIos(), landscape);
     this.drawAR();
   }
 

@@ -87,6 +87,8 @@ interface Pending {
   timer: TimerHandle | undefined;
   sending: boolean;
   reported: boolean;
+  /** Called once the server has accepted this capture. */
+  waiters: Array<() => void>;
 }
 
 const pending = new Map<string, Pending>();
@@ -114,6 +116,7 @@ function attempt(key: string, p: Pending): void {
     if (pending.get(key) !== p) return;
     if (ok) {
       pending.delete(key);
+      for (const w of p.waiters) w();
       return;
     }
     Logger.log('stav/capture', 'sendWebCapture', `upload failed: ${key} ${c.type}, again in ${p.delay} ms`);
@@ -134,9 +137,24 @@ export function sendWebCapture(capture: WebCapture): void {
   const key = keyOf(capture);
   const old = pending.get(key);
   if (old?.timer !== undefined) Globals.clock.clearTimeout(old.timer);
-  const p: Pending = { capture, delay: RETRY_FIRST_MS, timer: undefined, sending: false, reported: false };
+  const p: Pending = {
+    capture,
+    delay: RETRY_FIRST_MS,
+    timer: undefined,
+    sending: false,
+    reported: false,
+    // Whoever waited for the replaced capture waits for this one.
+    waiters: old?.waiters ?? [],
+  };
   pending.set(key, p);
   attempt(key, p);
+}
+
+/** Resolves once the server holds the capture of that step and attempt (at once when none waits). */
+export function webCaptureSent(idUkol: unknown, idStav: unknown, attempt: unknown): Promise<void> {
+  const p = pending.get(`${Math.trunc(num(idUkol))}/${recordingId(idStav, attempt)}`);
+  if (!p) return Promise.resolve();
+  return new Promise((resolve) => p.waiters.push(resolve));
 }
 
 /** The captures not yet accepted by the server (of one game, when given). */
