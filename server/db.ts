@@ -98,6 +98,17 @@ function readContent(): Content {
 }
 
 /**
+ * The translation table: the rows of reference.json, then those of preklady.json (every text of the
+ * client's built-in table) for the keys reference.json does not hold.
+ */
+function translationRows(own: Row[]): Row[] {
+  const all = [...own];
+  const held = new Set(own.map((r) => String(r.kod)));
+  for (const r of readSeed<Row[]>('preklady.json')) if (!held.has(String(r.kod))) all.push(r);
+  return all;
+}
+
+/**
  * Opens the database; a fresh file gets the schema and the sample content. `passwords` maps each
  * sample login to its password, which is stored only as a salted hash.
  */
@@ -138,7 +149,7 @@ function seed(db: Db, passwords: Record<string, string>): void {
   }
 
   const tr = db.prepare('INSERT INTO preklad (kod, data) VALUES (?, ?)');
-  for (const p of ref.preklady) tr.run(p.kod, json(p));
+  for (const p of translationRows(ref.preklady)) tr.run(p.kod, json(p));
   const term = db.prepare('INSERT INTO slovnik (id, klic, hodnota) VALUES (?, ?, ?)');
   for (const s of ref.slovnik) term.run(s.id, s.klic, s.hodnota);
   const line = db.prepare('INSERT INTO hlaska (id_hlaska, id_hlaska_kategorie, zmeneno) VALUES (?, ?, ?)');

@@ -4,12 +4,25 @@ import { complete, IKONA_FIELDS, type Row } from '../records';
 
 const TRANSLATION_COLUMNS = ['kod', 'cz', 'en', 'de', 'ru', 'pl', 'fr', 'nl', 'sk'] as const;
 
+/** The number of active games in each language, which the table gives as "system_pocet_her". */
+function gameCounts(ctx: Parameters<Action>[0]): Record<string, string> {
+  const counts: Record<string, number> = {};
+  const games = ctx.db.prepare('SELECT data FROM ukol WHERE aktivni = 1').all() as Array<{ data: string }>;
+  for (const g of games) {
+    const langs = parseData<{ jazyky_kody?: unknown }>(g.data).jazyky_kody;
+    for (const l of Array.isArray(langs) ? langs : ['cz']) counts[String(l)] = (counts[String(l)] ?? 0) + 1;
+  }
+  return Object.fromEntries(TRANSLATION_COLUMNS.slice(1).map((c) => [c, String(counts[c] ?? 0)]));
+}
+
 export const getPreklady: Action = (ctx) => {
   const rows = ctx.db.prepare('SELECT data FROM preklad ORDER BY kod').all() as Array<{ data: string }>;
+  const counts = gameCounts(ctx);
   return ok(
     rows.map((r) => {
       const p = parseData(r.data);
-      return Object.fromEntries(TRANSLATION_COLUMNS.map((c) => [c, String(p[c] ?? '')]));
+      const row = Object.fromEntries(TRANSLATION_COLUMNS.map((c) => [c, String(p[c] ?? '')]));
+      return row.kod === 'system_pocet_her' ? { ...row, ...counts } : row;
     }),
   );
 };

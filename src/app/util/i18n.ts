@@ -128,6 +128,8 @@ export class I18n {
           store.add(rows);
           store.sync();
           this.mamStorePreklady = true;
+          // A table that arrives after start-up (an update run) re-labels every screen with it.
+          if (this.partialJobsDone >= 2) this.services.mainView?.()?.fireEvent('translateall');
         }
       })
       .catch(() => undefined)

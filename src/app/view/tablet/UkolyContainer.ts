@@ -2,8 +2,9 @@ import type { ContainerConfig } from '../../../framework/ui/Container';
 import { registerXType } from '../../../framework/ui/registry';
 import { Screen } from '../Screen';
 import { TitleBar } from '../TitleBar';
-import { backButton, screen, split, translateBack } from './parts';
+import { screen, split, translateBack } from './parts';
 import './UkolDetail';
+import '../UkolyMenu';
 
 /** The games card: the list in the left half, the games map or the game detail beside it. */
 export class UkolyContainer extends Screen {
@@ -15,13 +16,7 @@ export class UkolyContainer extends Screen {
       ...config,
       items: [
         // Shown by the catalogue while it lists the games of one region.
-        new TitleBar({
-          itemId: 'ukolygeoregiontitlebar',
-          title: 'lumirka',
-          hidden: true,
-          docked: 'top',
-          items: [backButton('ukoly-georegiony-back')],
-        }),
+        new TitleBar({ itemId: 'ukolygeoregiontitlebar', title: '', hidden: true, docked: 'top' }),
         split(
           {
             xtype: 'container',
