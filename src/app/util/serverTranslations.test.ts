@@ -11,6 +11,7 @@ const PLACEHOLDERS = /\{\d\}|<[^>]+>|%s/g;
 const SERVER_ONLY = ['deaktivovany ucet', 'facebook fail', 'blatuskaSyncDeaktivovan', 'klan', 'zadna skupina', 'zadny klan.', 'zadny ukol'];
 
 describe('the sample server translation table', () => {
+  // A new key of the built-in table needs its row in server/seed/preklady.json.
   it('holds every built-in key in English and Polish with the same placeholders and markup', () => {
     const cz = translations.cz!;
     const missing = Object.keys(cz).filter((k) => !byKey.get(k)?.en || !byKey.get(k)?.pl);
