@@ -6,17 +6,15 @@ import { collectErrors, openSession, screenshotPath } from './support/browser';
 const GAME = 160001;
 const FAR = { latitude: 49.183, longitude: 15.4535, accuracy: 5 };
 
-declare global {
-  interface Window {
-    gamePage: {
-      start(answer: unknown, serverBase?: string): Promise<void>;
-      styled(): void;
-      state(): { step: number };
-    };
-  }
+/** The game test page's handle (e2e/pages/game.html). */
+interface GamePage {
+  start(answer: unknown, serverBase?: string): Promise<void>;
+  styled(): void;
+  state(): { step: number };
 }
+type WithGamePage = Window & { gamePage: GamePage };
 
-const step = (page: Page): Promise<number> => page.evaluate(() => window.gamePage.state().step);
+const step = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as WithGamePage).gamePage.state().step);
 
 async function waitStep(page: Page, id: number): Promise<void> {
   await expect.poll(() => step(page), { timeout: 15000 }).toBe(id);
@@ -75,8 +73,8 @@ describe('the step screens in the browser version', () => {
       const errors = collectErrors(page);
       await page.goto(`${inject('devUrl')}/e2e/pages/game.html`);
       await expect.poll(() => page.textContent('#out'), { timeout: 30000 }).toBe('ready');
-      await page.evaluate(() => window.gamePage.styled());
-      await page.evaluate(([a, base]) => window.gamePage.start(a, base), [answer, inject('serverUrl')] as const);
+      await page.evaluate(() => (window as unknown as WithGamePage).gamePage.styled());
+      await page.evaluate(([a, base]) => (window as unknown as WithGamePage).gamePage.start(a, base), [answer, inject('serverUrl')] as const);
       await okMessage(page, 'Jdeme na to!');
 
       // The text step's distance bar measures from the start and follows the position.
