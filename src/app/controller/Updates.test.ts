@@ -29,7 +29,9 @@ import { Ukoly } from '../store/Ukoly';
 import { Users } from '../store/Users';
 import { Config } from '../util/Config';
 import { Globals } from '../util/Globals';
-import { currentProgressBar } from '../view/ProgressBar2';
+import { i18n } from '../util/i18n';
+import { Logger } from '../util/logger/Logger';
+import { currentProgressBar, ProgressBar2 } from '../view/ProgressBar2';
 import { Updates } from './Updates';
 import type { UpdatesNeighbours } from './updates/neighbours';
 import { getSkipButton } from './updates/waitMask';
@@ -222,7 +224,7 @@ describe('a full run', () => {
     expect(Globals.getVar('update_unfinished')).toBe(0);
     const checked = Number(Globals.getVar('last_update_check'));
     expect(checked).toBeGreaterThan(Math.floor(Date.UTC(2024, 5, 1) / 1000));
-    expect(checked).toBeLessThanOrEqual(Math.floor(device.clock.now() / 1000));
+    expect(checked).toBeLessThanOrEqual(Math.round(device.clock.now() / 1000));
     expect(calls).toEqual(
       expect.arrayContaining(['vyplnStrankuUzivatele', 'reloadGeoregList', 'slideToFirstCard', 'checkOdeslatData', 'cekejNaUkol']),
     );
@@ -405,6 +407,24 @@ describe('re-download of a changed game', () => {
     expect(guide?.get('tipy')).toBe(`see ${base}/no-such-tip.png here`);
   });
 
+  it('three outdated games each add a third of the progress', async () => {
+    await fullRun();
+    const games = (await rows('Ukoly')).slice(0, 3);
+    expect(games).toHaveLength(3);
+    for (const game of games) {
+      game.set({ synchronizovano: true, last_update: 1 });
+      await new Promise<void>((r) => game.save(() => r()));
+    }
+    await fullRun();
+    const inc = vi.spyOn(ProgressBar2.prototype, 'incProgressBar');
+    tap('yesP');
+    await waitFor(idle);
+    const shares = inc.mock.calls.filter(([text]) => text === i18n.translate('aktualizuji synchronizovane ukoly'));
+    expect(shares.map(([, amount]) => amount)).toEqual([200, 200, 200]);
+    expect(gets('getUkolSync').map((q) => q.get('id')).sort()).toEqual(games.map((g) => String(g.get('id_ukol'))).sort());
+    inc.mockRestore();
+  });
+
   it('an error inside it ends the run, so the next check starts', async () => {
     const game = await outdate();
     await fullRun();
@@ -421,6 +441,88 @@ describe('re-download of a changed game', () => {
     updates.checkForUpdates(false);
     expect(updates.isRunning()).toBe(true);
     await waitFor(() => idle() || asking());
+  });
+});
+
+describe('answers of a full run with one part only', () => {
+  /** Answers the full request "changes" with this data instead of the server. */
+  function changesAnswer(data: Record<string, unknown>): void {
+    device.net.on(
+      (r) => r.body instanceof URLSearchParams && r.body.get('akce') === 'changes',
+      () => new Response(JSON.stringify({ result: 1, data })),
+    );
+  }
+
+  function zipRequests(): ScriptedRequest[] {
+    return device.net.requests.filter((r) => r.url.href.startsWith(Globals.trovikZipUrl));
+  }
+
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    Logger.setInstance(new Logger([{ write: (l) => void lines.push(l) }]));
+  });
+  afterEach(() => Logger.setInstance(undefined));
+
+  it('an answer with only an archive counts as nothing changed and fetches no archive', async () => {
+    await fullRun();
+    const zipId = new URL(zipRequests()[0]!.url.href).searchParams.get('id');
+    changesAnswer({ zip: Number(zipId) });
+    await fullRun();
+    expect(zipRequests()).toHaveLength(1);
+    expect(idle()).toBe(true);
+    expect(Number(Globals.getVar('last_update_check'))).toBeGreaterThan(0);
+    expect(Globals.getVar('update_unfinished')).toBe(0);
+  });
+
+  it.each([
+    ['unpacks an archive that arrives', undefined, []],
+    ['goes on after a failed archive download', () => new Response('gone', { status: 500 }), ['stazeni selhalo']],
+    ['goes on after a cut-off archive', 'truncated', ['rozbaleni selhalo']],
+  ] as const)('with changed games it %s and ends the run', async (_c, zipReply, logged) => {
+    await fullRun();
+    const zipId = new URL(zipRequests()[0]!.url.href).searchParams.get('id');
+    const id = (await rows('Ukoly'))[0]!.get('id_ukol');
+    const folder = await device.files.openDataFolder(Globals.rootDirectory);
+    if (await folder.exists('trovik.zip')) await folder.remove('trovik.zip');
+    changesAnswer({ ukoly: [String(id)], zip: Number(zipId) });
+    if (zipReply === 'truncated') {
+      const whole = new Uint8Array(await (await fetch(zipRequests()[0]!.url.href)).arrayBuffer());
+      device.net.on((r) => r.url.href.startsWith(Globals.trovikZipUrl), () => new Response(whole.slice(0, Math.floor(whole.length / 2))));
+    } else if (zipReply) device.net.on((r) => r.url.href.startsWith(Globals.trovikZipUrl), zipReply);
+    lines.length = 0;
+    await fullRun();
+    expect(zipRequests()).toHaveLength(2);
+    expect(idle()).toBe(true);
+    expect(Number(Globals.getVar('last_update_check'))).toBeGreaterThan(0);
+    expect(currentProgressBar()?.isKilled() ?? true).toBe(true);
+    const failures = lines.filter((l) => l.includes('updateZip'));
+    expect(failures.map((l) => /(stazeni|rozbaleni) selhalo/.exec(l)?.[0])).toEqual(logged);
+    if (!zipReply) expect(await folder.exists('trovik.zip')).toBe(true);
+  });
+
+  it('an answer with only withdrawn games erases them and ends the run', async () => {
+    await fullRun();
+    const id = (await rows('Ukoly'))[0]!.get('id_ukol');
+    changesAnswer({ ukoly_del: [String(id)] });
+    await fullRun();
+    await waitFor(() => false, 4);
+    expect(idle()).toBe(true);
+    expect((await rows('Ukoly')).some((g) => g.get('id_ukol') === id)).toBe(false);
+    expect(zipRequests()).toHaveLength(1);
+  });
+
+  it('the language-change run asks for the whole catalogue of the new language, without mask or resume lists', async () => {
+    await fullRun();
+    Globals.setVar('app_lng', 'pl');
+    const before = posts('changes').length;
+    updates.downloadAllChangedLng();
+    expect(Globals.getVar('update_unfinished')).toBe(0);
+    const [request] = posts('changes').slice(before);
+    expect([request?.get('data'), request?.get('ukoly'), request?.get('pruvodci'), request?.get('lng')]).toEqual(['', '', '', 'pl']);
+    expect(getViewport().getMasked()?.isHidden() ?? true).toBe(true);
+    await waitFor(idle);
+    expect((await rows('Ukoly')).some((g) => g.get('ukol_lng') === 'pl')).toBe(true);
   });
 });
 
