@@ -14,7 +14,8 @@ interface GamePage {
 }
 type WithGamePage = Window & { gamePage: GamePage };
 
-const step = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as WithGamePage).gamePage.state().step);
+const step = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as WithGamePage).gamePage.state().step);
 
 async function waitStep(page: Page, id: number): Promise<void> {
   await expect.poll(() => step(page), { timeout: 15000 }).toBe(id);
@@ -41,19 +42,30 @@ async function solvePuzzle(page: Page): Promise<number> {
       els.map((e) => {
         const el = e as HTMLElement;
         const r = el.getBoundingClientRect();
-        return { home: el.dataset.home ?? '', left: el.style.left, top: el.style.top, x: r.x + r.width / 2, y: r.y + r.height / 2, w: r.width, h: r.height };
+        return {
+          home: el.dataset.home ?? '',
+          left: el.style.left,
+          top: el.style.top,
+          x: r.x + r.width / 2,
+          y: r.y + r.height / 2,
+          w: r.width,
+          h: r.height,
+        };
       }),
     );
     const w = tiles[0]?.w ?? 0;
     const h = tiles[0]?.h ?? 0;
-    const at = (t: (typeof tiles)[number]): string => `${Math.round(parseFloat(t.left) / w)},${Math.round(parseFloat(t.top) / h)}`;
+    const at = (t: (typeof tiles)[number]): string =>
+      `${Math.round(parseFloat(t.left) / w)},${Math.round(parseFloat(t.top) / h)}`;
     const wrong = tiles.find((t) => at(t) !== t.home);
     if (!wrong) return drags;
     const target = tiles.find((t) => at(t) === wrong.home);
     if (!target) throw new Error('no tile at the home cell');
     await page.mouse.move(wrong.x, wrong.y);
     await page.mouse.down();
-    await page.mouse.move(wrong.x + (target.x - wrong.x) / 2, wrong.y + (target.y - wrong.y) / 2, { steps: 5 });
+    await page.mouse.move(wrong.x + (target.x - wrong.x) / 2, wrong.y + (target.y - wrong.y) / 2, {
+      steps: 5,
+    });
     await page.mouse.move(target.x, target.y, { steps: 5 });
     await page.mouse.up();
     drags += 1;
@@ -74,13 +86,18 @@ describe('the step screens in the browser version', () => {
       await page.goto(`${inject('devUrl')}/e2e/pages/game.html`);
       await expect.poll(() => page.textContent('#out'), { timeout: 30000 }).toBe('ready');
       await page.evaluate(() => (window as unknown as WithGamePage).gamePage.styled());
-      await page.evaluate(([a, base]) => (window as unknown as WithGamePage).gamePage.start(a, base), [answer, inject('serverUrl')] as const);
+      await page.evaluate(([a, base]) => (window as unknown as WithGamePage).gamePage.start(a, base), [
+        answer,
+        inject('serverUrl'),
+      ] as const);
       await okMessage(page, 'Jdeme na to!');
 
       // The text step's distance bar measures from the start and follows the position.
       await waitStep(page, 160102);
       const text = page.locator('#gpsnapoveda_vzdalenost');
-      await expect.poll(() => text.textContent(), { timeout: 10000 }).toMatch(/Vzdálenost k místu: 178 ± 5 m/);
+      await expect
+        .poll(() => text.textContent(), { timeout: 10000 })
+        .toMatch(/Vzdálenost k místu: 178 ± 5 m/);
       const figure = page.locator('.gpsnapoveda-person');
       const leftAtStart = await figure.evaluate((e) => (e as HTMLElement).style.left);
       await s.context.setGeolocation({ latitude: 49.1841, longitude: 15.4535, accuracy: 4 });
@@ -121,7 +138,9 @@ describe('the step screens in the browser version', () => {
       await expect.poll(() => times.nth(0).textContent()).toBe('0:01');
       await page.screenshot({ path: screenshotPath('steps-audio-player') });
       await expect.poll(label, { timeout: 5000 }).toBe('Play');
-      expect(await page.locator('#ukolviewpanel').textContent()).toContain('Zdroj fotografie: Nahrávka: Trovik');
+      expect(await page.locator('#ukolviewpanel').textContent()).toContain(
+        'Zdroj fotografie: Nahrávka: Trovik',
+      );
       await next(page);
 
       // The yes-or-no question shows no right-answer star in a game that is not a test game.

@@ -81,7 +81,11 @@ export abstract class AudioPlayerBase extends Component {
   protected abstract readonly place: string;
 
   protected override build(): void {
-    const el = <K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, css = ''): HTMLElementTagNameMap[K] => {
+    const el = <K extends keyof HTMLElementTagNameMap>(
+      tag: K,
+      cls: string,
+      css = '',
+    ): HTMLElementTagNameMap[K] => {
       const e = document.createElement(tag);
       e.className = cls;
       if (css) e.style.cssText = css;
@@ -90,7 +94,11 @@ export abstract class AudioPlayerBase extends Component {
     this.el.classList.add('audioplayer');
     this.inner = el('div', 'elementInner');
     this.row = el('div', 'audioplayer-row', 'display:flex;align-items:center');
-    this.button = el('div', 'playbutton fw-button fw-ui-action applay', 'width:50px;height:50px;margin:5px;flex:none');
+    this.button = el(
+      'div',
+      'playbutton fw-button fw-ui-action applay',
+      'width:50px;height:50px;margin:5px;flex:none',
+    );
     this.button.setAttribute('role', 'button');
     this.button.tabIndex = 0;
     this.buttonLabel = el('span', 'playbutton-text');

@@ -87,6 +87,10 @@ describe('distance bar', () => {
 
   it('draws its three pictures from the package', () => {
     const srcs = [...bar.el.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    expect(srcs).toEqual(['resources/images/marker.png', 'resources/images/person.png', 'resources/images/finish.png'].map((p) => Globals.getPackagePath() + p));
+    expect(srcs).toEqual(
+      ['resources/images/marker.png', 'resources/images/person.png', 'resources/images/finish.png'].map(
+        (p) => Globals.getPackagePath() + p,
+      ),
+    );
   });
 });

@@ -15,16 +15,25 @@ beforeEach(() => {
 afterEach(() => Object.assign(Globals, { webView: undefined }));
 
 /** Step 2 a puzzle; outcome 1 leads to 3, outcome 2 (when asked for) and 3 to the goal 4. */
-async function puzzle(stav: ModelData, skipLink: boolean, phone?: 'android' | 'ios', fileThere = false): Promise<Game> {
+async function puzzle(
+  stav: ModelData,
+  skipLink: boolean,
+  phone?: 'android' | 'ios',
+  fileThere = false,
+): Promise<Game> {
   const g = sampleGame();
   g.stavy = g.stavy.map((s) =>
-    s.id_stav === 2 ? { ...s, typ: 14, game: 'puzzle', id_soubor: 221, game_params: 'cols=4,rows=3', ...stav } : s,
+    s.id_stav === 2
+      ? { ...s, typ: 14, game: 'puzzle', id_soubor: 221, game_params: 'cols=4,rows=3', ...stav }
+      : s,
   );
   g.stavstavy = [
     ...g.stavstavy.filter((l) => l.id_vstup !== 2),
     { id_stav_stav: 61, id_ukol: GAME_ID, id_vstup: 2, id_vystup: 3, typ: 1, popis: '' },
     { id_stav_stav: 63, id_ukol: GAME_ID, id_vstup: 2, id_vystup: 4, typ: 3, popis: '' },
-    ...(skipLink ? [{ id_stav_stav: 62, id_ukol: GAME_ID, id_vystup: 4, id_vstup: 2, typ: 2, popis: '' }] : []),
+    ...(skipLink
+      ? [{ id_stav_stav: 62, id_ukol: GAME_ID, id_vystup: 4, id_vstup: 2, typ: 2, popis: '' }]
+      : []),
   ];
   Object.assign(Globals, { webVersion: !phone, webView: undefined });
   await h.setUp(g);

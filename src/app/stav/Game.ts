@@ -78,8 +78,7 @@ export class Game extends Stav {
       if (!panel || !this.game) return;
       panel.add(this.game);
       const credit = String(this.field('soubor_zadavatel') ?? '');
-      if (credit !== '')
-        panel.add({ xtype: 'container', html: creditLine('zdroj fotografie', credit) });
+      if (credit !== '') panel.add({ xtype: 'container', html: creditLine('zdroj fotografie', credit) });
       this.addBottomButtons();
     } catch (error) {
       this.fail('onGameReady', error);

@@ -44,7 +44,11 @@ const link = (from: number, to: number, typ: number, extra: ModelData = {}): Mod
 });
 
 /** Start 1 → branching step 2 → branches 11, 12, 13 (text steps at their places) → goal 4. */
-function game(step2: ModelData, branches: Array<[number, number, number]>, extra: Partial<SampleGame> = {}): SampleGame {
+function game(
+  step2: ModelData,
+  branches: Array<[number, number, number]>,
+  extra: Partial<SampleGame> = {},
+): SampleGame {
   return {
     ukol: { id_ukol: GAME_ID, nazev: 'Rozcestí', splneno: 0, nesplneno: 0 },
     podukoly: [{ id_podukol: 70, id_ukol: GAME_ID }],
@@ -97,7 +101,12 @@ describe('three-way branching', () => {
   });
 
   it('radius 1 or less means 20 m; a branch without a place has no zone', async () => {
-    await h.setUp(game({}, [[11, 0, 5], [12, LAT, 1]]));
+    await h.setUp(
+      game({}, [
+        [11, 0, 5],
+        [12, LAT, 1],
+      ]),
+    );
     fix(LAT + 2.5 * M11);
     await h.start();
     expect(h.currentId()).toBe(2);
@@ -120,9 +129,15 @@ describe('three-way branching', () => {
     await h.setUp(game({}, three), { testovaci: true });
     fix(LAT - 50 * M11);
     await h.start();
-    const texts = h.ctl.getUkolViewPanel()?.query('button').map((b) => b.el.textContent);
+    const texts = h.ctl
+      .getUkolViewPanel()
+      ?.query('button')
+      .map((b) => b.el.textContent);
     expect(texts).toEqual(['11', 'Pokračovat na stav 12', 'Pokračovat na stav 13']);
-    h.ctl.getUkolViewPanel()?.query<{ tap(): void } & import('../../framework/ui/Component').Component>('button')[2]?.tap();
+    h.ctl
+      .getUkolViewPanel()
+      ?.query<{ tap(): void } & import('../../framework/ui/Component').Component>('button')[2]
+      ?.tap();
     await h.advance(1000);
     expect(h.currentId()).toBe(13);
   });
@@ -156,7 +171,10 @@ describe('bearing and texts', () => {
  * Start 1 → branching step 2 (type 17) with branch links to 21 and 22 (position steps that lead back
  * to 2), the target 30 (code 0) and the time-out end 9 (code 999).
  */
-function game2(step2: ModelData, opts: { links?: ModelData[]; moznosti?: string[]; ukol?: ModelData } = {}): SampleGame {
+function game2(
+  step2: ModelData,
+  opts: { links?: ModelData[]; moznosti?: string[]; ukol?: ModelData } = {},
+): SampleGame {
   const links = opts.links ?? [link(2, 22, 2), link(2, 21, 1), link(2, 30, 0), link(2, 9, 999)];
   return {
     ukol: { id_ukol: GAME_ID, nazev: 'Rozcestí', splneno: 0, nesplneno: 0, ...opts.ukol },
@@ -190,7 +208,11 @@ function names(): string[] {
   return [...document.querySelectorAll('#rozbocovacList .rozbocovac-nazev')].map((e) => e.textContent ?? '');
 }
 
-async function show(step: ModelData, opts: Parameters<typeof game2>[1] = {}, user: ModelData = {}): Promise<void> {
+async function show(
+  step: ModelData,
+  opts: Parameters<typeof game2>[1] = {},
+  user: ModelData = {},
+): Promise<void> {
   await h.setUp(game2(step, opts), user);
   Object.assign(Globals, { geoLat: 0, geoLong: 0 });
   await h.start();
@@ -234,14 +256,28 @@ describe('second branching step', () => {
     await show({});
     fix(LAT - 20 * M11);
     expect(names()).toEqual(['Studna', 'Socha']);
-    const vzd = [...document.querySelectorAll('#rozbocovacList .rozbocovac-vzd')].map((e) => e.textContent?.trim());
+    const vzd = [...document.querySelectorAll('#rozbocovacList .rozbocovac-vzd')].map((e) =>
+      e.textContent?.trim(),
+    );
     expect(vzd).toEqual(['202 m', '313 m']);
     expect(document.querySelector('#rozbocovacList .rozbocovac-sipka')).toBeNull();
-    step2().onSuccessWatchDeviceOrientation({ magneticHeading: 0, trueHeading: 0, headingAccuracy: 1, timestamp: 0 });
+    step2().onSuccessWatchDeviceOrientation({
+      magneticHeading: 0,
+      trueHeading: 0,
+      headingAccuracy: 1,
+      timestamp: 0,
+    });
     const arrows = [...document.querySelectorAll<HTMLElement>('#rozbocovacList .rozbocovac-sipka')];
     expect(arrows.map((a) => a.style.transform)).toEqual(['rotate(0deg)', 'rotate(0deg)']);
-    step2().onSuccessWatchDeviceOrientation({ magneticHeading: 90, trueHeading: 90, headingAccuracy: 1, timestamp: 0 });
-    expect(document.querySelector<HTMLElement>('#rozbocovacList .rozbocovac-sipka')?.style.transform).toBe('rotate(-90deg)');
+    step2().onSuccessWatchDeviceOrientation({
+      magneticHeading: 90,
+      trueHeading: 90,
+      headingAccuracy: 1,
+      timestamp: 0,
+    });
+    expect(document.querySelector<HTMLElement>('#rozbocovacList .rozbocovac-sipka')?.style.transform).toBe(
+      'rotate(-90deg)',
+    );
   });
 
   it('mode 0: the branches stay hidden and a zone at the very first fix leaves at once', async () => {
@@ -255,7 +291,9 @@ describe('second branching step', () => {
   it('mode 2: buttons without distances; a tap leaves by the item number', async () => {
     await show({ rozbocovac_typ: 2 });
     fix(LAT - 20 * M11);
-    expect(document.querySelector('#rozbocovacList')?.classList.contains('rozbocovac_button_list')).toBe(true);
+    expect(document.querySelector('#rozbocovacList')?.classList.contains('rozbocovac_button_list')).toBe(
+      true,
+    );
     expect(document.querySelector('#rozbocovacList .rozbocovac-vzd')).toBeNull();
     step2().list?.fireEvent('itemtap', step2().list, 1, undefined, step2().store?.getAt(1));
     await h.advance(1000);
@@ -326,7 +364,10 @@ describe('second branching step', () => {
   });
 
   it('the search compares folded plain text: dots and brackets match themselves', async () => {
-    await show({ rozbocovac_fulltext: true }, { links: [link(2, 21, 1), link(2, 22, 2), link(2, 23, 3)], moznosti: ['Kašna.', 'Socha [A]', 'Kaple'] });
+    await show(
+      { rozbocovac_fulltext: true },
+      { links: [link(2, 21, 1), link(2, 22, 2), link(2, 23, 3)], moznosti: ['Kašna.', 'Socha [A]', 'Kaple'] },
+    );
     const input = document.querySelector<HTMLInputElement>('.rozbocovac-search input');
     expect(input?.getAttribute('placeholder')).toBe('Hledat...');
     const type = (text: string): void => {
@@ -372,13 +413,11 @@ describe('second branching step', () => {
   });
 
   it('mode 4 hands the branches to the scene, whose answer picks the branch and the step to load', async () => {
-    const g = game2({ rozbocovac_typ: 4, timeout: 90 }, { links: [link(2, 501, 1), link(2, 502, 2), link(2, 30, 0)], moznosti: [] });
-    g.stavy.push(
-      stav(501, 3, { media_typ: 1, id_soubor: 7 }),
-      stav(502, 3),
-      stav(601, 3),
-      stav(602, 3),
+    const g = game2(
+      { rozbocovac_typ: 4, timeout: 90 },
+      { links: [link(2, 501, 1), link(2, 502, 2), link(2, 30, 0)], moznosti: [] },
     );
+    g.stavy.push(stav(501, 3, { media_typ: 1, id_soubor: 7 }), stav(502, 3), stav(601, 3), stav(602, 3));
     g.stavstavy.push(link(501, 601, 1), link(502, 602, 1));
     g.stavmoznosti = [{ id_stav_moznost: 801, id_ukol: GAME_ID, id_stav: 501, text: 'Erb', id_soubor: 8 }];
     await h.setUp(g);

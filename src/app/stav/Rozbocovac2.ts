@@ -47,9 +47,12 @@ export function foldSearch(text: string): string {
 
 /** Plain text of an item's name markup (its glyphs are no letters). */
 function plainName(markup: string): string {
-  return markup.replace(/<[^>]*>/g, '').replace(/&(amp|lt|gt|quot|#39);/g, (_m, e: string) =>
-    ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '',
-  );
+  return markup
+    .replace(/<[^>]*>/g, '')
+    .replace(
+      /&(amp|lt|gt|quot|#39);/g,
+      (_m, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '',
+    );
 }
 
 export interface Rozbocovac2Config extends MediaConfig {
@@ -181,7 +184,8 @@ export class Rozbocovac2 extends Media {
       if (!branch) return;
       const soubor = num(m.get('id_soubor'));
       let src = '';
-      if (soubor > 0) src = Globals.isWebVersion() ? mediaServerUrl(soubor, 'jpg') : mediaDataPath(soubor, 'jpg');
+      if (soubor > 0)
+        src = Globals.isWebVersion() ? mediaServerUrl(soubor, 'jpg') : mediaDataPath(soubor, 'jpg');
       items.push({
         id: num(m.get('id_stav_moznost')),
         typ: i + 1,
@@ -232,7 +236,8 @@ export class Rozbocovac2 extends Media {
     if (!store) return;
     const wanted = foldSearch(text);
     store.clearFilter(true);
-    if (wanted !== '') store.filterBy((r) => foldSearch(plainName(String(r.get('nazev') ?? ''))).includes(wanted));
+    if (wanted !== '')
+      store.filterBy((r) => foldSearch(plainName(String(r.get('nazev') ?? ''))).includes(wanted));
     this.list?.refresh();
   }
 
@@ -243,24 +248,33 @@ export class Rozbocovac2 extends Media {
     const heading = num(r.get('heading'));
     const vzd = num(r.get('vzd'));
     return html`${src !== '' && html`<img class="rozbocovac-obrazek" src="${src}" width="80" />`}${
-      checked &&
-      html`<img class="rozbocovac-checked" src="${path}resources/images/checked.png" width="32" height="32" />`
-    }<span class="rozbocovac-nazev">${new SafeHtml(String(r.get('nazev') ?? ''))}</span>${
-      vzd > 0 &&
-      html`<span class="rozbocovac-vzd"
-        ><img src="${path}resources/images/vzdalenost_alfa_final.png" width="16" height="16" />${formatVzd(vzd)}</span
-      >`
-    }${
-      this.mode() === 1 &&
-      heading !== -1 &&
-      html`<img
-        class="rozbocovac-sipka"
-        src="${path}resources/images/sipka23.png"
-        width="23"
-        height="23"
-        style="transform:rotate(${heading}deg)"
-      />`
-    }`;
+        checked &&
+        html`<img
+          class="rozbocovac-checked"
+          src="${path}resources/images/checked.png"
+          width="32"
+          height="32"
+        />`
+      }<span class="rozbocovac-nazev">${new SafeHtml(String(r.get('nazev') ?? ''))}</span>${
+        vzd > 0 &&
+        html`<span class="rozbocovac-vzd"
+          ><img
+            src="${path}resources/images/vzdalenost_alfa_final.png"
+            width="16"
+            height="16"
+          />${formatVzd(vzd)}</span
+        >`
+      }${
+        this.mode() === 1 &&
+        heading !== -1 &&
+        html`<img
+          class="rozbocovac-sipka"
+          src="${path}resources/images/sipka23.png"
+          width="23"
+          height="23"
+          style="transform:rotate(${heading}deg)"
+        />`
+      }`;
   }
 
   /** A tapped item: only in the button mode or for a tester. */
@@ -278,7 +292,9 @@ export class Rozbocovac2 extends Media {
       if (!store || store.getCount() === 0) return;
       if (this.mode() === 0) this.prvniGeoChange = false;
       // Every item, also one the search hides, nearest first.
-      const items = store.getAllRecords().sort((a, b) => num(a.get('vzd')) - num(b.get('vzd')) || num(a.get('id')) - num(b.get('id')));
+      const items = store
+        .getAllRecords()
+        .sort((a, b) => num(a.get('vzd')) - num(b.get('vzd')) || num(a.get('id')) - num(b.get('id')));
       for (const item of items) {
         const branch = this.rozbocovacStavy[num(item.get('typ')) - 1];
         if (!branch || !hasPlace(branch.stav)) continue;
@@ -331,7 +347,12 @@ export class Rozbocovac2 extends Media {
   }
 
   onErrorWatchDeviceOrientation(error: unknown): void {
-    if (Globals.debug) Logger.log('stav/Rozbocovac2', 'onErrorWatchDeviceOrientation', String((error as { code?: unknown })?.code ?? error));
+    if (Globals.debug)
+      Logger.log(
+        'stav/Rozbocovac2',
+        'onErrorWatchDeviceOrientation',
+        String((error as { code?: unknown })?.code ?? error),
+      );
   }
 
   private clearWatch(): void {

@@ -21,7 +21,12 @@ export function hasPlace(stav: Model): boolean {
 /** Metres from the current position to the step's place; undefined for a step without a place. */
 export function distanceTo(stav: Model): number | undefined {
   if (!hasPlace(stav)) return undefined;
-  return Globals.distance(Globals.geoLat, Globals.geoLong, num(stav.get('wgs84lat')), num(stav.get('wgs84long')));
+  return Globals.distance(
+    Globals.geoLat,
+    Globals.geoLong,
+    num(stav.get('wgs84lat')),
+    num(stav.get('wgs84long')),
+  );
 }
 
 /** Initial great-circle bearing in degrees (0 to 360) from one point to another. */
@@ -32,7 +37,7 @@ export function bearing(lat1: number, lon1: number, lat2: number, lon2: number):
   const dl = (lon2 - lon1) * rad;
   const y = Math.sin(dl) * Math.cos(p2);
   const x = Math.cos(p1) * Math.sin(p2) - Math.sin(p1) * Math.cos(p2) * Math.cos(dl);
-  return ((Math.atan2(y, x) / rad) + 360) % 360;
+  return (Math.atan2(y, x) / rad + 360) % 360;
 }
 
 /** Distance text of a branch: whole metres below 1000, else kilometres with one decimal. */

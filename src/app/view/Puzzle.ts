@@ -29,7 +29,14 @@ export function gridSize(value: unknown, fallback: number): number {
 /** The puzzle panel: makes the game when first drawn and deals anew when the phone is turned. */
 export class Puzzle extends Container {
   static override xtype = 'game_puzzle';
-  static override defaults: PuzzleConfig = { image: 'exif.jpg', cols: 3, rows: 2, margin: '10px', flex: 1, cls: 'game_puzzle' };
+  static override defaults: PuzzleConfig = {
+    image: 'exif.jpg',
+    cols: 3,
+    rows: 2,
+    margin: '10px',
+    flex: 1,
+    cls: 'game_puzzle',
+  };
 
   declare readonly config: PuzzleConfig;
   game: Game | undefined = undefined;

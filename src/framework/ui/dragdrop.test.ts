@@ -5,13 +5,29 @@ import { Draggable, DropTarget } from './dragdrop';
 // jsdom lays nothing out: boxes follow the elements' left, top, width and height.
 function boxed(left: number, top: number, size = 50): HTMLElement {
   const el = document.createElement('div');
-  Object.assign(el.style, { position: 'absolute', left: `${left}px`, top: `${top}px`, width: `${size}px`, height: `${size}px` });
+  Object.assign(el.style, {
+    position: 'absolute',
+    left: `${left}px`,
+    top: `${top}px`,
+    width: `${size}px`,
+    height: `${size}px`,
+  });
   el.getBoundingClientRect = () => {
     const l = parseFloat(el.style.left);
     const t = parseFloat(el.style.top);
     const w = parseFloat(el.style.width);
     const h = parseFloat(el.style.height);
-    return { left: l, top: t, right: l + w, bottom: t + h, width: w, height: h, x: l, y: t, toJSON: () => ({}) } as DOMRect;
+    return {
+      left: l,
+      top: t,
+      right: l + w,
+      bottom: t + h,
+      width: w,
+      height: h,
+      x: l,
+      y: t,
+      toJSON: () => ({}),
+    } as DOMRect;
   };
   document.body.appendChild(el);
   return el;

@@ -39,7 +39,8 @@ export class Draggable extends Observable {
   readonly el: HTMLElement;
   readonly group: string;
   private offset = { x: 0, y: 0 };
-  private press: { id: number; x: number; y: number; from: { x: number; y: number }; dragging: boolean } | undefined;
+  private press:
+    { id: number; x: number; y: number; from: { x: number; y: number }; dragging: boolean } | undefined;
   private disposers: Array<() => void> = [];
   private destroyed = false;
 

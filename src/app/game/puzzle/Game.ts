@@ -198,8 +198,18 @@ export class Game {
   switchPosition(c1: number, r1: number, c2: number, r2: number): void {
     if (c1 !== c2 || r1 !== r2) {
       this.swapItems(c1, r1, c2, r2);
-      this.tileAt(c1, r1).setPosition(c1 * this.screenWidthOfOnePiece, r1 * this.screenHeightOfOnePiece, c1, r1);
-      this.tileAt(c2, r2).setPosition(c2 * this.screenWidthOfOnePiece, r2 * this.screenHeightOfOnePiece, c2, r2);
+      this.tileAt(c1, r1).setPosition(
+        c1 * this.screenWidthOfOnePiece,
+        r1 * this.screenHeightOfOnePiece,
+        c1,
+        r1,
+      );
+      this.tileAt(c2, r2).setPosition(
+        c2 * this.screenWidthOfOnePiece,
+        r2 * this.screenHeightOfOnePiece,
+        c2,
+        r2,
+      );
     }
     this.checkWin();
   }
