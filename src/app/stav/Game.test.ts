@@ -92,6 +92,19 @@ describe('puzzle step', () => {
     expect((await h.logRows()).filter((r) => r.id_stav === 2)).toMatchObject([{ stav_stav_typ: 1 }]);
   });
 
+  it('turning the phone deals a new game once the turn has settled', async () => {
+    await puzzle({}, false);
+    const p = h.ctl.getUkolViewPanel()?.down<Puzzle>('game_puzzle');
+    const first = p?.game;
+    expect(first).toBeDefined();
+    h.ctl.getUkolView()?.fireEvent('orientationchange');
+    h.ctl.getUkolView()?.fireEvent('orientationchange');
+    await h.advance(20);
+    expect(p?.game).toBe(first);
+    await h.advance(100);
+    expect(p?.game).not.toBe(first);
+  });
+
   it('the time limit leaves by 3', async () => {
     await puzzle({ timeout: 30 }, false);
     await h.advance(31000);
