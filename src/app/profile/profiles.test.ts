@@ -65,7 +65,7 @@ describe('the device profile', () => {
       expect(a.getCurrentProfile()?.name).toBe(profile);
       const kvildor = a.getController('Kvildor');
       expect(kvildor?.constructor).toBe(controller);
-      expect(kvildor?.getRefs().kvildorcard).toBe(profile === 'Tablet' ? 'tablet-kvildorcard' : undefined);
+      expect(kvildor?.getRefs().kvildorcard).toBe(profile === 'Tablet' ? 'tablet-kvildorcard' : 'kvildorcard');
     },
   );
 

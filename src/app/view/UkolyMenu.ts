@@ -30,7 +30,8 @@ export class UkolyMenu extends TitleBar {
         button('textUkolyListStahniVse', 'stahnivsebutton', 'download', { hidden: true }),
         button('textUkolyListMapa', 'mapabutton', 'locate', { hidden: Globals.isTablet() }),
         button('textUkolyListAudio', 'georegionAudio', 'play', {
-          id: 'georegionAudio',
+          // the component id belongs to the games list's bar; the school bar's copy goes without
+          ...(new.target === UkolyMenu ? { id: 'georegionAudio' } : {}),
           align: 'right',
           hidden: true,
         }),

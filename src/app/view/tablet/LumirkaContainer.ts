@@ -4,6 +4,9 @@ import { Screen } from '../Screen';
 import { TitleBar } from '../TitleBar';
 import { backButton, screen, split, translateBack } from './parts';
 import './KvildorDetail';
+import '../Kvildor';
+import '../KvildorSkupiny';
+import '../LumirkaDetail';
 
 /**
  * The school card in two steps: the groups beside a group's page, then the group's games beside
