@@ -18,7 +18,6 @@ import { Globals } from './util/Globals';
 import { MusicManager } from './util/MusicManager';
 import { SoundManager } from './util/SoundManager';
 import { wireGlobals, wireI18n, type PageAccess } from './util/wiring';
-import { KvildorDetail } from './view/KvildorDetail';
 import { Main as MainView } from './view/Main';
 import { Screen } from './view/Screen';
 import { SlideMenu } from './view/SlideMenu';
@@ -235,9 +234,7 @@ describe('translateAll', () => {
     const note = function (this: Component) {
       order.push(this.getXType());
     };
-    // The games card holds the first plain game detail; the school detail made here is the first of its kind.
-    // the games card holds its detail from the start; the school detail is made here
-    const screens = [new KvildorDetail()];
+    // the games card holds its detail from the start, the school card its school detail
     vi.spyOn(Screen.prototype, 'translate').mockImplementation(note);
     vi.spyOn(MainView.prototype, 'translate').mockImplementation(note);
     vi.spyOn(UkolDetail.prototype, 'translate').mockImplementation(note);
@@ -246,6 +243,5 @@ describe('translateAll', () => {
       ['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard'].includes(t),
     );
     expect(seen).toEqual(['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard']);
-    for (const s of screens) s.destroy();
   });
 });
