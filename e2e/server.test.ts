@@ -27,7 +27,8 @@ describe('sample game server from a page', () => {
     expect(result.translations.result).toBe(1);
     expect(result.translations.data.map((t) => t.kod)).toContain('prihlaseni');
     expect(result.login).toEqual({ result: 0, data: ['Neplatný login nebo heslo.'] });
-    expect(result.changes.data.ukoly).toEqual([101, 102, 103, 104, 105, 106]);
+    // every sample game is new to a phone that has none; each area's seed adds its own
+    expect(result.changes.data.ukoly).toEqual(expect.arrayContaining([101, 102, 103, 104, 105, 106]));
     expect(errors).toEqual([]);
   });
 
