@@ -310,6 +310,7 @@ export class User extends Controller {
       else this.accepted(answer as ServerAnswer, mode);
       getViewport().setMasked(false);
     } catch (e) {
+      this.field('heslo')?.setValue('');
       getViewport().setMasked(false);
       catchError(Globals, `${SOURCE}onBtnPrihlasitClick`, e);
     }

@@ -1,36 +1,25 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../../framework/app/Application';
-import { getViewport } from '../../../framework/app/Viewport';
-import { MemoryProxy } from '../../../framework/data/proxy/MemoryProxy';
 import type { Container } from '../../../framework/ui/Container';
 import type { TextField } from '../../../framework/ui/fields';
 import { Msg } from '../../../framework/ui/MessageBox';
-import { setPlatform } from '../../../platform';
-import { reply, ScriptedDevice, type ScriptedRequest } from '../../../platform/testing';
-import { Users } from '../../store/Users';
-import { Config } from '../../util/Config';
+import { reply } from '../../../platform/testing';
+import type { Users } from '../../store/Users';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
 import { REG_FIELDS } from '../../view/Registrace';
-import { User as UserCard, USER_CARD } from '../../view/User';
-import { User } from '../User';
+import { USER_CARD } from '../../view/User';
+import type { User } from '../User';
 import { checkRegistration } from './registrace';
+import { accountRig, ok, refused, tapTerms, type AccountRig } from './testing';
 
-let device: ScriptedDevice;
-let app: Application;
+let rig: AccountRig;
+let device: AccountRig['device'];
 let user: User;
-let card: UserCard;
+let card: AccountRig['card'];
 let events: string[];
 let alerts: string[];
-
-/** Every request to the game server gets this answer (or failure). */
-function answer(handler: (req: ScriptedRequest) => Response | Promise<Response>): void {
-  device.net.reset();
-  device.net.on(() => true, handler);
-}
-const ok = (data: unknown) => (req: ScriptedRequest) => reply.callback(req, { result: 1, data });
-const refused = (...texts: string[]) => (req: ScriptedRequest) => reply.callback(req, { result: 0, data: texts });
+let answer: AccountRig['answer'];
 
 const ACCOUNT = {
   id_odberatel_novinek: 1001,
@@ -46,46 +35,20 @@ const ACCOUNT = {
 };
 
 beforeEach(() => {
-  device = new ScriptedDevice();
-  setPlatform(device);
-  Globals.webVersion = false;
-  Globals.clock = device.clock;
-  Globals.setServerBase('https://games.example.test/');
-  Config.load(Globals);
-  Globals.loginLng = 'cz';
-  app = new Application({
-    name: 'Trovik',
-    stores: { Users: () => new Users({ proxy: new MemoryProxy() }) },
-    controllers: { User },
-    views: [UserCard],
-  }).start();
-  user = app.getController<User>('User')!;
+  rig = accountRig();
+  ({ device, user, card, alerts, answer } = rig);
   events = [];
   Globals.logEvent = (name: string) => void events.push(name);
-  alerts = [];
-  Globals.showAlert = (title: string, message: string) => void alerts.push(`${title}: ${message}`);
-  card = getViewport().add({ xtype: 'usercard' }) as UserCard;
   user.welcomeMessage = () => undefined;
 });
 
-afterEach(() => {
-  for (const el of document.querySelectorAll('.fw-pravnidolozka, .fw-messagebox')) el.remove();
-  card.destroy();
-  Msg().destroy();
-  getViewport().destroy();
-  setPlatform(undefined);
-  Globals.user = undefined;
-});
+afterEach(() => rig.stop());
 
 const login = (): Container => card.down<Container>('userlogin')!;
 const input = (id: string): TextField => login().down<TextField>(`#${id}`)!;
 const errorText = (): string => String(login().down('#userLoginError')!.getHtml() ?? '');
-const records = () => app.getStore<Users>('Users')!.getAllRecords();
+const records = () => rig.app.getStore<Users>('Users')!.getAllRecords();
 const terms = (): HTMLElement | null => document.querySelector('.fw-pravnidolozka:not(.fw-hidden)');
-const tapTerms = (text: string): void => {
-  const b = [...(terms()?.querySelectorAll('.fw-button') ?? [])].find((x) => x.textContent?.trim() === text);
-  (b as HTMLElement).dispatchEvent(new CustomEvent('fw-tap', { bubbles: true }));
-};
 
 function fill(email: string, heslo: string): void {
   input('login').setValue(email);
@@ -165,7 +128,7 @@ describe('answers of the log-in', () => {
 
   it('a failed write of the account is reported and nothing goes on', async () => {
     answer(ok(ACCOUNT));
-    const store = app.getStore<Users>('Users')!;
+    const store = rig.app.getStore<Users>('Users')!;
     store.sync = ((cb?: (e?: unknown) => void) => void queueMicrotask(() => cb?.(new Error('disk full')))) as never;
     const caught: string[] = [];
     Globals.afterCatchFunction = (place: string) => void caught.push(place);

@@ -136,6 +136,8 @@ export async function onEditovatUdaje(ctl: User): Promise<void> {
       id_odberatel_novinek_typ: select && !select.isHidden() ? String(select.getValue() ?? '') : '',
       appId: Globals.appId,
       akce: 'editace',
+      // the account's hash proves who edits (the user id alone would let anyone change any account)
+      login_hash: String(user?.get('login_hash') ?? ''),
     };
     const failed = checkProfile({ email: params.email!, heslo: params.heslo!, nick: params.nick!, telefon: params.telefon! });
     if (failed) {
@@ -168,7 +170,7 @@ export async function odesliProfilovku(ctl: User, params: Record<string, string>
   const [ok, address] = await step<[boolean | undefined, string | undefined]>((done) =>
     fs.upload('profilFoto', (o, a) => done([o, a]), {
       fileName: `${segment}.jpg`,
-      params: { akce: 'uploadFoto_new', user: params.user ?? '' },
+      params: { akce: 'uploadFoto_new', user: params.user ?? '', login_hash: params.login_hash ?? '' },
     }),
   );
   if (!ok) {
@@ -224,7 +226,8 @@ export async function odesliEditaciUdaju(ctl: User, params: Record<string, strin
   user?.save((r, e) => Globals.saveModelCallback(r, e));
   ctl.vyplnStrankuUzivatele();
   getViewport().setMasked(false);
-  ctl.onBackPressed();
+  // as the back key on the account card: the form was opened with the back button shown
+  ctl.onUserBack();
 }
 
 /** The form's message line (red unless the caller gives a colour); `markup` is already escaped. */
@@ -240,8 +243,13 @@ export function editZobrazChybu(ctl: User, text: string, colour = RED, markup = 
 /** The browser version sends a photo the moment it is chosen; the server's copy is shown after. */
 export async function onUploadFormFile(ctl: User, file: Blob): Promise<void> {
   const user = String(Globals.user?.get('id_odberatel_novinek') ?? '');
+  const hash = String(Globals.user?.get('login_hash') ?? '');
   try {
-    await getPlatform().transport.formPost(Globals.trovikUrlAjax, { akce: 'uploadFoto_new', user }, { body: file });
+    await getPlatform().transport.formPost(
+      Globals.trovikUrlAjax,
+      { akce: 'uploadFoto_new', user, login_hash: hash },
+      { body: file },
+    );
   } catch (e) {
     Logger.log(SOURCE, 'onUploadFormFile', `Catch (${String(e)}): `);
   }

@@ -153,6 +153,7 @@ export async function onOdeslatRegistraci(ctl: User): Promise<void> {
     }
     getViewport().setMasked(false);
   } catch (e) {
+    form?.field(REG_FIELDS.heslo)?.setValue('');
     getViewport().setMasked(false);
     catchError(Globals, `${SOURCE}onOdeslatRegistraci`, e);
   }

@@ -89,6 +89,7 @@ export function showStoredTerms(): MessageBox {
 
 /** A full-screen panel over everything (the registration-source question, the try-out list). */
 export function fullScreenPopup(config: ContainerConfig): Panel {
+  if (config.id) ComponentManager.get(config.id)?.destroy();
   const popup = new Panel({
     modal: true,
     hidden: true,
