@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, type Db } from './db';
 import { MediaStore } from './media';
 import { ACTIONS } from './actions/index';
-import { FailureSwitch, FAILURE_MODES, REFUSED_TEXT, type FailureMode } from './failures';
+import { delayed, dropAfter, FailureSwitch, parseEntry, REFUSED_TEXT, type FailureEntry, type FailureMode } from './failures';
 import { refuse, type Answer, type Context, type Params, type Settings } from './context';
 import { storeClanPhoto } from './actions/klany';
 import {
@@ -19,6 +19,7 @@ import {
   storeUpload,
   storeWebProfilePhoto,
   storeWebRecording,
+  sweepPartialUploads,
 } from './uploads';
 import { registerFiles } from './files';
 import { registerTiles } from './tiles';
@@ -71,6 +72,7 @@ const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 export async function buildServer(options: ServerOptions): Promise<SampleServer> {
   mkdirSync(options.dataDir, { recursive: true });
+  sweepPartialUploads(options.dataDir);
   const db = openDatabase(options.dbPath ?? join(options.dataDir, 'trovik.sqlite'), options.samplePasswords ?? SAMPLE_PASSWORDS);
   const media = new MediaStore(options.mediaDir ?? DEFAULT_MEDIA_DIR);
   const failures = new FailureSwitch(options.failures, options.holdMs);
@@ -160,34 +162,59 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
   app.get('/resource/trovik.php', async (request, reply) => {
     const p = params(request);
     if (badCallback(p.callback)) return reply.code(400).type('text/plain').send('Invalid callback name');
-    if (failures.apply(failureKey(p), reply, () => sendCallback(reply, p.callback, refuse(REFUSED_TEXT)))) return reply;
-    return sendCallback(reply, p.callback, await run(context(request, p)));
+    const f = failures.apply(failureKey(p), reply, () => sendCallback(reply, p.callback, refuse(REFUSED_TEXT)));
+    if (f === true) return reply;
+    await delayed(f);
+    const answer = await run(context(request, p));
+    if (dropAfter(f, reply)) return reply;
+    return sendCallback(reply, p.callback, answer);
   });
 
   app.post('/resource/trovik.php', async (request, reply) => {
     const p = params(request);
     if (badCallback(p.callback)) return reply.code(400).type('text/plain').send('Invalid callback name');
     let answer: Answer;
+    let f: boolean | FailureEntry;
     if (request.isMultipart()) {
-      const file = await readMultipart(request, options.dataDir, p);
-      if (failures.apply(failureKey(p), reply, () => sendCallback(reply, p.callback, refuse(REFUSED_TEXT)))) {
+      let file: Awaited<ReturnType<typeof readMultipart>>;
+      try {
+        file = await readMultipart(request, options.dataDir, p);
+      } catch (error) {
+        // the parts are gone with their temporary files; the request is refused as too large or broken
+        const tooMany = (error as { statusCode?: number }).statusCode === 413;
+        return reply.code(tooMany ? 413 : 400).type('text/plain').send(tooMany ? 'Too many parts' : 'Broken upload');
+      }
+      // the form fields came with the parts, so the callback name is checked again
+      if (badCallback(p.callback)) {
+        discardUpload(file);
+        return reply.code(400).type('text/plain').send('Invalid callback name');
+      }
+      f = failures.apply(failureKey(p), reply, () => sendCallback(reply, p.callback, refuse(REFUSED_TEXT)));
+      if (f === true) {
         // a refused upload is not kept, as a real refusal would not keep it
         discardUpload(file);
         return reply;
       }
+      await delayed(f);
       answer = p.akce === 'uploadKlanFoto' ? storeClanPhoto(context(request, p), file) : storeUpload(context(request, p), file);
     } else {
-      if (failures.apply(failureKey(p), reply, () => sendCallback(reply, p.callback, refuse(REFUSED_TEXT)))) return reply;
+      f = failures.apply(failureKey(p), reply, () => sendCallback(reply, p.callback, refuse(REFUSED_TEXT)));
+      if (f === true) return reply;
+      await delayed(f);
       answer = isUploadAction(p.akce) ? refuse('Chybí soubor.') : await run(context(request, p));
     }
+    if (dropAfter(f, reply)) return reply;
     return sendCallback(reply, p.callback, answer);
   });
 
   const ajax = async (request: FastifyRequest, reply: FastifyReply) => {
     const p = params(request);
     const json = (answer: Answer) => reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
-    if (failures.apply(failureKey(p), reply, () => json(refuse(REFUSED_TEXT)))) return reply;
+    const f = failures.apply(failureKey(p), reply, () => json(refuse(REFUSED_TEXT)));
+    if (f === true) return reply;
+    await delayed(f);
     const ctx = context(request, p);
+    let answer: Answer;
     if (request.isMultipart()) {
       // the browser version's clan-photo form is the one multipart post of this script
       const file = await readMultipart(request, options.dataDir, p);
@@ -195,15 +222,14 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
         discardUpload(file);
         return json(refuse(`Neznámá akce: ${p.akce ?? ''}`));
       }
-      return json(storeClanPhoto(context(request, p), file));
-    }
-    if (p.akce === 'webstorageUpload') {
-      return json(storeWebRecording(ctx, Buffer.isBuffer(request.body) ? request.body : undefined));
-    }
-    if (p.akce === 'uploadFoto_new') {
-      return json(storeWebProfilePhoto(ctx, Buffer.isBuffer(request.body) ? request.body : undefined));
-    }
-    return json(await run(ctx));
+      answer = storeClanPhoto(context(request, p), file);
+    } else if (p.akce === 'webstorageUpload') {
+      answer = storeWebRecording(ctx, Buffer.isBuffer(request.body) ? request.body : undefined);
+    } else if (p.akce === 'uploadFoto_new') {
+      answer = storeWebProfilePhoto(ctx, Buffer.isBuffer(request.body) ? request.body : undefined);
+    } else answer = await run(ctx);
+    if (dropAfter(f, reply)) return reply;
+    return json(answer);
   };
   app.post('/resource/trovik_ajax.php', ajax);
   app.get('/resource/trovik_ajax.php', ajax);
@@ -239,12 +265,13 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
       }
       const body = request.body;
       if (!body || typeof body !== 'object' || Buffer.isBuffer(body)) return reply.code(400).send({ error: 'expected {action: mode}' });
+      const entries: Array<[string, FailureEntry | null]> = [];
       for (const [key, mode] of Object.entries(body as Record<string, unknown>)) {
-        if (mode !== null && !FAILURE_MODES.includes(mode as FailureMode)) {
-          return reply.code(400).send({ error: `unknown mode for ${key}` });
-        }
+        const entry = mode === null ? null : parseEntry(mode);
+        if (entry === undefined) return reply.code(400).send({ error: `unknown mode for ${key}` });
+        entries.push([key, entry]);
       }
-      for (const [key, mode] of Object.entries(body as Record<string, FailureMode | null>)) failures.set(key, mode);
+      for (const [key, entry] of entries) failures.set(key, entry);
       return failures.snapshot();
     });
     app.delete('/__test/failures', async (request, reply) => {

@@ -8,7 +8,7 @@ import { RECORDING_ID, tempPlayDir } from './actions/play';
 import { clanList } from './clans';
 import { CLAN_PHOTO_DIR, CLAN_PHOTO_PATH } from './actions/klany';
 import { intParam, LANGUAGES, lngParam, type Context } from './context';
-import type { FailureSwitch } from './failures';
+import { delayed, sendCut, type FailureEntry, type FailureSwitch } from './failures';
 import { contentTypeOf, isPlainName, sniffType, type MediaKind, type MediaStore } from './media';
 import { cropResize, decodePng, encodePng } from './png';
 
@@ -29,12 +29,24 @@ export async function registerFiles(app: FastifyInstance, routes: FileRoutes): P
   // Sends media files with ranges and types; the files are found by `MediaStore`, never by raw paths.
   await app.register(fastifyStatic, { root: media.root, serve: false });
 
-  const send = (reply: FastifyReply, rel: string | undefined) =>
-    rel ? reply.type(contentTypeOf(rel)).sendFile(rel, media.root) : notFound(reply);
-  const failed = (key: string, reply: FastifyReply) => failures.apply(key, reply, () => void reply.code(403).send());
+  // a cut switched for the request being answered: its file body stops short
+  const cuts = new WeakMap<FastifyReply, FailureEntry>();
+  const send = (reply: FastifyReply, rel: string | undefined) => {
+    if (!rel) return notFound(reply);
+    const cut = cuts.get(reply);
+    if (cut) return sendCut(cut, reply, readFileSync(join(media.root, rel)), contentTypeOf(rel));
+    return reply.type(contentTypeOf(rel)).sendFile(rel, media.root);
+  };
+  const failed = async (key: string, reply: FastifyReply): Promise<boolean> => {
+    const f = failures.apply(key, reply, () => void reply.code(403).send());
+    if (f === true) return true;
+    await delayed(f);
+    if (typeof f === 'object' && f.mode === 'cut') cuts.set(reply, f);
+    return false;
+  };
 
   app.get('/resource/download.php', async (request, reply) => {
-    if (failed('download', reply)) return reply;
+    if (await failed('download', reply)) return reply;
     const q = request.query as Record<string, string | undefined>;
     const id = q.id ?? '';
     switch (q.type) {
@@ -55,7 +67,7 @@ export async function registerFiles(app: FastifyInstance, routes: FileRoutes): P
   });
 
   const cropresize = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (failed('cropresize', reply)) return reply;
+    if (await failed('cropresize', reply)) return reply;
     const q = request.query as Record<string, string | undefined>;
     const r = q.r ?? '';
     const rel = /^\d+$/.test(r) ? media.findImage(Number(r)) : (media.find('moznosti', r) ?? media.find('public', r));
@@ -73,7 +85,7 @@ export async function registerFiles(app: FastifyInstance, routes: FileRoutes): P
   app.get(`${SECOND_SERVER_PREFIX}/resource/cropresize.php`, cropresize);
 
   app.get('/resource/getZip.php', async (request, reply) => {
-    if (failed('getZip', reply)) return reply;
+    if (await failed('getZip', reply)) return reply;
     const ctx = routes.context(request);
     const id = intParam(ctx.params, 'id');
     const user = intParam(ctx.params, 'user');
@@ -83,23 +95,23 @@ export async function registerFiles(app: FastifyInstance, routes: FileRoutes): P
   });
 
   app.get('/resource/ukol_pokus_mapa.php', async (request, reply) => {
-    if (failed('ukol_pokus_mapa', reply)) return reply;
+    if (await failed('ukol_pokus_mapa', reply)) return reply;
     const page = attemptMapPage(routes.context(request));
     return reply.code(page.status).type('text/html; charset=utf-8').send(page.html);
   });
 
   app.get(`${SECOND_SERVER_PREFIX}/resource/klany.php`, async (request, reply) => {
-    if (failed('klany', reply)) return reply;
+    if (await failed('klany', reply)) return reply;
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(clanList(routes.context(request))));
   });
 
   const folder = (path: string, kind: MediaKind, key: string) =>
     app.get<{ Params: { name: string } }>(path, async (request, reply) => {
-      if (failed(key, reply)) return reply;
+      if (await failed(key, reply)) return reply;
       return send(reply, media.find(kind, request.params.name));
     });
   app.get<{ Params: { name: string } }>(`${CLAN_PHOTO_PATH}:name`, async (request, reply) => {
-    if (failed('klanfoto', reply)) return reply;
+    if (await failed('klanfoto', reply)) return reply;
     const name = request.params.name;
     if (!/^\d+-[0-9a-f]{12}\.jpg$/.test(name)) return notFound(reply);
     try {
@@ -115,14 +127,14 @@ export async function registerFiles(app: FastifyInstance, routes: FileRoutes): P
   folder('/zvuk/:name', 'zvuk', 'zvuk');
 
   app.get<{ Params: { lng: string; name: string } }>('/resource/hlaska/:lng/:name', async (request, reply) => {
-    if (failed('hlaska', reply)) return reply;
+    if (await failed('hlaska', reply)) return reply;
     const { lng, name } = request.params;
     if (!(LANGUAGES as readonly string[]).includes(lng)) return notFound(reply);
     return send(reply, media.find('hlaska', name, lng) ?? media.find('hlaska', name, 'cz'));
   });
 
   app.get<{ Params: { user: string; game: string; file: string } }>('/tempplay/:user/:game/:file', async (request, reply) => {
-    if (failed('tempplay', reply)) return reply;
+    if (await failed('tempplay', reply)) return reply;
     const { user, game, file } = request.params;
     const base = file.replace(/\.(mp3|mp4)$/, '');
     if (!/^\d{1,15}$/.test(user) || !/^\d{1,15}$/.test(game) || !RECORDING_ID.test(base) || !isPlainName(file)) {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
@@ -49,34 +49,55 @@ export interface ReceivedFile {
   size: number;
 }
 
+/** Files still being received carry this suffix; they are renamed once whole. */
+const PARTIAL = '.part';
+
+/** Removes what an interrupted server left half received (run at start). */
+export function sweepPartialUploads(dataDir: string): void {
+  const dir = join(dataDir, 'uploads');
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) if (name.endsWith(PARTIAL)) rmSync(join(dir, name), { force: true });
+}
+
 /**
  * Reads a multipart upload: the fields into `params`, the part "file" into the uploads folder.
- * Returns undefined when no file came; a file over the size limit is removed and refused.
+ * Returns undefined when no file came; a file over the size limit is removed and refused. The file
+ * is written under a temporary name and renamed only once the whole request was read, so a rejected
+ * or interrupted request (too many parts, a dropped connection) leaves nothing behind.
  */
 export async function readMultipart(request: FastifyRequest, dataDir: string, params: Params): Promise<ReceivedFile | 'too-large' | undefined> {
   let file: ReceivedFile | undefined;
   let tooLarge = false;
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      if (typeof part.value === 'string') params[part.fieldname] = part.value;
-      continue;
+  let partial: string | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') params[part.fieldname] = part.value;
+        continue;
+      }
+      if (part.fieldname !== 'file' || file || tooLarge) {
+        part.file.resume();
+        continue;
+      }
+      const dir = join(dataDir, 'uploads');
+      mkdirSync(dir, { recursive: true });
+      const rel = join('uploads', serverName());
+      const path = join(dataDir, rel);
+      partial = path + PARTIAL;
+      await pipeline(part.file, createWriteStream(partial));
+      if (part.file.truncated) {
+        rmSync(partial, { force: true });
+        partial = undefined;
+        tooLarge = true;
+        continue;
+      }
+      file = { path, rel, original: part.filename ?? '', type: part.mimetype, size: part.file.bytesRead };
     }
-    if (part.fieldname !== 'file' || file || tooLarge) {
-      part.file.resume();
-      continue;
-    }
-    const dir = join(dataDir, 'uploads');
-    mkdirSync(dir, { recursive: true });
-    const rel = join('uploads', serverName());
-    const path = join(dataDir, rel);
-    await pipeline(part.file, createWriteStream(path));
-    if (part.file.truncated) {
-      rmSync(path, { force: true });
-      tooLarge = true;
-      continue;
-    }
-    file = { path, rel, original: part.filename ?? '', type: part.mimetype, size: part.file.bytesRead };
+  } catch (error) {
+    if (partial) rmSync(partial, { force: true });
+    throw error;
   }
+  if (file && partial) renameSync(partial, file.path);
   return tooLarge ? 'too-large' : file;
 }
 
@@ -95,6 +116,7 @@ export function storeUpload(ctx: Context, file: ReceivedFile | 'too-large' | und
   }
   if (!file) return refuse('Chybí soubor.');
   if (druh === PROFILE_PHOTO) return storeProfilePhoto(ctx, file);
+  if (druh === 'nahravka') return storeRecording(ctx, file);
   const id = record(ctx, druh, file.rel, file.original, file.type, file.size);
   return ok({ id });
 }
@@ -131,6 +153,32 @@ export function profilePhotoFile(ctx: Context, user: number): { path: string; ty
   return row ? { path: join(ctx.dataDir, row.nazev), type: row.typ_obsahu } : undefined;
 }
 
+/**
+ * A recording of a play: one file per player, game, step and attempt. A repeated upload (a pass
+ * retried after a lost answer) replaces the earlier file, so the server never holds one twice.
+ */
+function storeRecording(ctx: Context, file: ReceivedFile): Answer {
+  const p = ctx.params;
+  const user = intParam(p, 'user');
+  const game = intParam(p, 'id');
+  const step = intParam(p, 'id_stav');
+  const attempt = intParam(p, 'pokus', 0);
+  if (user === undefined || game === undefined || step === undefined || attempt === undefined) {
+    discardUpload(file);
+    return refuse('Neplatný hráč, hra, stav nebo pokus.');
+  }
+  const db = ctx.db;
+  const earlier = db
+    .prepare("SELECT id, nazev FROM soubor WHERE druh = 'nahravka' AND user = ? AND id_ukol = ? AND id_stav = ? AND pokus = ?")
+    .all(user, game, step, attempt) as Array<{ id: number; nazev: string }>;
+  const id = db.transaction(() => {
+    for (const e of earlier) db.prepare('DELETE FROM soubor WHERE id = ?').run(e.id);
+    return record(ctx, 'nahravka', file.rel, file.original, file.type, file.size);
+  })();
+  for (const e of earlier) rmSync(join(ctx.dataDir, e.nazev), { force: true });
+  return ok({ id });
+}
+
 const RECORDING_EXTENSIONS: Record<string, string> = {
   base64: '',
   audioblob: '.mp3',
@@ -145,7 +193,8 @@ const RECORDING_EXTENSIONS: Record<string, string> = {
 export function storeWebRecording(ctx: Context, body: Buffer | undefined): Answer {
   const p = ctx.params;
   const type = p.type ?? '';
-  const ext = RECORDING_EXTENSIONS[type];
+  // own keys only: "constructor" or "__proto__" are no kinds of data
+  const ext = Object.hasOwn(RECORDING_EXTENSIONS, type) ? RECORDING_EXTENSIONS[type] : undefined;
   const user = intParam(p, 'user');
   const game = intParam(p, 'id');
   const step = intParam(p, 'id_stav');

@@ -4,7 +4,7 @@ import { gameRow } from '../catalogue';
 import { intParam, numParam, ok, refuse, type Action, type Context } from '../context';
 import { parseData } from '../db';
 import { distanceMetres } from '../geo';
-import { parseGpsLines, parseStepLines } from '../lines';
+import { parseGpsLines, parseStepLines, type GpsLine, type StepLine } from '../lines';
 
 const BAD_GAME = 'Neplatné číslo hry.';
 
@@ -104,36 +104,81 @@ export const hasTempPlay: Action = (ctx) => {
   return found ? ok(file) : refuse('Nahrávka neexistuje.');
 };
 
+const INTEGER = /^-?\d+$/;
+const NUMBER = /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/;
+
+function stepLineOk(l: StepLine): boolean {
+  return [l.pokus, l.id_stav, l.cas, l.stav_stav_typ, l.bodova_srazka, l.bodovy_zisk].every((v) => INTEGER.test(v));
+}
+
+function gpsLineOk(l: GpsLine): boolean {
+  return (
+    INTEGER.test(l.pokus) && INTEGER.test(l.cas) &&
+    [l.wgs84lat, l.wgs84long, l.accuracy, l.altitude, l.altitude_accuracy].every((v) => NUMBER.test(v)) &&
+    (l.internet === '0' || l.internet === '1')
+  );
+}
+
+/**
+ * The lines of this request that an earlier request of the same player and game did not store: a
+ * pass retried after a lost answer sends the same lines again. A line sent k times in one request
+ * (two fixes alike to the second) is kept until the server holds it k times.
+ */
+function newLines<L extends { radek: string }>(lines: L[], stored: string[]): L[] {
+  const held = new Map<string, number>();
+  for (const r of stored) held.set(r, (held.get(r) ?? 0) + 1);
+  return lines.filter((l) => {
+    const n = held.get(l.radek) ?? 0;
+    if (n > 0) {
+      held.set(l.radek, n - 1);
+      return false;
+    }
+    return true;
+  });
+}
+
+/**
+ * The results of one game: every line stored in one transaction before `result` 1 is answered; a
+ * malformed line refuses the whole request and stores nothing.
+ */
 export const uploadUkol: Action = (ctx) => {
   const id = intParam(ctx.params, 'id');
   if (id === undefined) return refuse(BAD_GAME);
+  const user = intParam(ctx.params, 'user') ?? null;
   const stav = ctx.params.stav ?? '';
   const gps = ctx.params.gps ?? '';
   const steps = parseStepLines(stav);
   const fixes = parseGpsLines(gps);
+  if (!steps.every(stepLineOk) || !fixes.every(gpsLineOk)) return refuse('Neplatný řádek výsledků.');
   const db = ctx.db;
+  const earlier = (table: string) =>
+    (db
+      .prepare(`SELECT r.radek FROM ${table} r JOIN upload_ukol u ON r.upload_id = u.id WHERE u.user IS ? AND u.id_ukol = ?`)
+      .all(user, id) as Array<{ radek: string }>).map((r) => r.radek);
   const save = db.transaction(() => {
+    const freshSteps = newLines(steps, earlier('log_stav_radek'));
+    const freshFixes = newLines(fixes, earlier('log_gps_radek'));
     const uploadId = Number(
       db
         .prepare('INSERT INTO upload_ukol (user, id_ukol, prijato, stav, gps, pole) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(intParam(ctx.params, 'user') ?? null, id, ctx.now(), stav, gps, received(ctx)).lastInsertRowid,
+        .run(user, id, ctx.now(), stav, gps, received(ctx)).lastInsertRowid,
     );
     const step = db.prepare(
       `INSERT INTO log_stav_radek (upload_id, poradi, radek, pokus, id_stav, cas, stav_stav_typ, bodova_srazka, odpoved,
        bodovy_zisk, hodnoceni) VALUES (@upload_id, @poradi, @radek, @pokus, @id_stav, @cas, @stav_stav_typ,
        @bodova_srazka, @odpoved, @bodovy_zisk, @hodnoceni)`,
     );
-    steps.forEach((line, poradi) => step.run({ ...line, upload_id: uploadId, poradi }));
+    freshSteps.forEach((line, poradi) => step.run({ ...line, upload_id: uploadId, poradi }));
     const fix = db.prepare(
       `INSERT INTO log_gps_radek (upload_id, poradi, radek, pokus, cas, wgs84lat, wgs84long, accuracy, altitude,
        altitude_accuracy, internet) VALUES (@upload_id, @poradi, @radek, @pokus, @cas, @wgs84lat, @wgs84long,
        @accuracy, @altitude, @altitude_accuracy, @internet)`,
     );
-    fixes.forEach((line, poradi) => fix.run({ ...line, upload_id: uploadId, poradi }));
-    return uploadId;
+    freshFixes.forEach((line, poradi) => fix.run({ ...line, upload_id: uploadId, poradi }));
+    return { uploadId, stav: freshSteps.length, gps: freshFixes.length };
   });
-  const uploadId = save();
-  return ok({ id: uploadId, stav: steps.length, gps: fixes.length });
+  const saved = save();
+  return ok({ id: saved.uploadId, stav: saved.stav, gps: saved.gps });
 };
 
 export const logError: Action = (ctx) => {

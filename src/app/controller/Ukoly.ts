@@ -9,7 +9,6 @@ import { delegateTap } from '../../framework/ui/gestures';
 import { Globals } from '../util/Globals';
 import { catchError } from '../util/GlobalsErrors';
 import { i18n } from '../util/i18n';
-import { Logger } from '../util/logger/Logger';
 import type { FiltrPanel, FiltrPanel2, FiltrPanel3 } from '../view/FiltrPanel';
 import type { Ukoly as UkolyList } from '../view/Ukoly';
 import type { Button } from '../../framework/ui/Button';
@@ -35,6 +34,7 @@ import * as start from './ukoly/start';
 import * as shell from './ukoly/shell';
 import * as tabbar from './ukoly/tabbar';
 import * as vyzkouset from './ukoly/vyzkouset';
+import * as transfers from './ukoly/transfers';
 
 const SOURCE = 'controller/Ukoly';
 
@@ -73,52 +73,15 @@ export class Ukoly
   aktualizovatCallback: (() => void) | null = null;
   zmenaJazyka = '';
   nastaveniPocetSynchronizovano = 0;
-  nastaveniPocetDohrano = 0;
   prevUkol: Model | null = null;
   nextUkol: Model | null = null;
-  reloadovatPoSmazani = false;
   /** Full updates started for an empty unfiltered list during the current showing. */
   prazdnyUpdate = 0;
   /** The launch game for which the catalogue was refreshed already. */
   startUkolRefreshed = 0;
 
-  // ---- download, download-all, upload and removal state (their parts fill them) ----
-  stahuji = false;
-  stahovanyUkol: Model | null = null;
-  syncBtnTemp: unknown = null;
-  fileSystem: unknown = null;
-  ukolDownloadAborted = false;
-  onUkolSyncCallback: (() => void) | null = null;
-  stahovatPublicitu = false;
-  syncAllUkoly = false;
-  syncAllZruseno = false;
-  syncAllZeSeznamu = true;
-  poleUkolu: unknown[] = [];
-  uzUploaduji = false;
-  silentUpload = false;
-  onUkolUploadCallback: (() => void) | null = null;
-
   // ---- handlers built with the detail page, the download, the upload and the maps ----
   // Optional until their screens exist; each control below logs one line while absent.
-  /** The unsent-results offer, with an operation to run after a successful upload. */
-  checkOdeslatData?: (then?: () => void) => void;
-  /** The results upload: anchor button, language code or "", silent, then. */
-  onUkolUpload?: (button?: unknown, lng?: string, silent?: boolean, then?: () => void) => void;
-  onUkolSync?: (button: unknown, idUkol: number, flag: boolean, data: unknown) => void;
-  onUkolSyncTap?: (...args: unknown[]) => void;
-  updateUkol?: (...args: unknown[]) => void;
-  abortFileTransfer?: () => void;
-  downloadDabing?: (...args: unknown[]) => void;
-  downloadSoubory?: (...args: unknown[]) => void;
-  downloadZvuky?: (...args: unknown[]) => void;
-  downloadMoznostiFoto?: (...args: unknown[]) => void;
-  promazatSoubory?: (...args: unknown[]) => void;
-  promazatUkoly?: (...args: unknown[]) => void;
-  onUkolSmazat?: (...args: unknown[]) => void;
-  onUkolUploadButton?: (...args: unknown[]) => void;
-  ukolUploadFinish?: (result: unknown) => void;
-  onDBUpload?: (...args: unknown[]) => void;
-  onStahniVseButtonBuilt?: (...args: unknown[]) => void;
 
   override refs = {
     main: 'main',
@@ -163,24 +126,19 @@ export class Ukoly
     main: {
       reloadbody: () => this.reloadBodyCard(),
       geochange: () => (this.onGeoChange ? this.onGeoChange() : undefined),
-      downloaddab: (...a: unknown[]) => this.seam('downloadDabing', this.downloadDabing, a),
-      smazatsoubor: (...a: unknown[]) => this.seam('promazatSoubory', this.promazatSoubory, a),
-      downloadsoubor: (...a: unknown[]) => this.seam('downloadSoubory', this.downloadSoubory, a),
-      downloadzvuk: (...a: unknown[]) => this.seam('downloadZvuky', this.downloadZvuky, a),
-      downloadfotomoznosti: (...a: unknown[]) => this.seam('downloadMoznostiFoto', this.downloadMoznostiFoto, a),
     },
     // the detail page, the download, the removal, the upload and the settings card
     'button[action=ukol-next]': { tap: () => this.seam('onUkolNext', this.onUkolNext, []) },
     'button[action=ukol-prev]': { tap: () => this.seam('onUkolPrev', this.onUkolPrev, []) },
     'button[action=ukol-back]': { tap: () => this.seam('onUserBack', this.onUserBack, []) },
     'button[action=startukol]': { tap: (...a: unknown[]) => this.seam('onBtnStartUkol', this.onBtnStartUkol, a) },
-    'button[action=sync]': { tap: (...a: unknown[]) => this.seam('onUkolSyncTap', this.onUkolSyncTap, a) },
-    'button[action=aktualizovatukol]': { tap: (...a: unknown[]) => this.seam('updateUkol', this.updateUkol, a) },
-    'button[action=abortfiletransfer]': { tap: () => this.seam('abortFileTransfer', this.abortFileTransfer, []) },
-    'button[action=ukolsmazat]': { tap: (...a: unknown[]) => this.seam('onUkolSmazat', this.onUkolSmazat, a) },
-    'button[action=promazatUdrzba]': { tap: (...a: unknown[]) => this.seam('promazatUkoly', this.promazatUkoly, a) },
-    'button[action=upload]': { tap: (...a: unknown[]) => this.seam('onUkolUploadButton', this.onUkolUploadButton, a) },
-    'button[action=dbupload]': { tap: (...a: unknown[]) => this.seam('onDBUpload', this.onDBUpload, a) },
+    'button[action=sync]': { tap: (b: unknown) => this.onUkolSyncTap(b) },
+    'button[action=aktualizovatukol]': { tap: (b: unknown) => this.updateUkol(b) },
+    'button[action=abortfiletransfer]': { tap: () => this.abortFileTransfer() },
+    'button[action=ukolsmazat]': { tap: (b: unknown) => this.onUkolSmazat(b) },
+    'button[action=promazatUdrzba]': { tap: (b: unknown) => this.promazatUkoly(b) },
+    'button[action=upload]': { tap: (b: { disable?: () => void }) => this.onUkolUploadButton(b) },
+    'button[action=dbupload]': { tap: () => this.onDBUpload() },
     'button[action=locus]': { tap: () => void this.onLocus() },
     viewNastaveni: { show: () => void this.onNastaveniCardShow() },
     smap: { maploaded: () => this.seam('mapUkolDetailLoaded', this.mapUkolDetailLoaded, []) },
@@ -326,9 +284,9 @@ export class Ukoly
     shell.updateUkolDetail();
   }
 
-  /** Download-all of the chosen region (built with the download). */
-  onStahniVseButton(...args: unknown[]): void {
-    this.seam('onStahniVseButton', this.onStahniVseButtonBuilt, args);
+  /** Download-all of the chosen region. */
+  onStahniVseButton(button?: unknown): void {
+    this.transfers.download.onStahniVseButton(button);
   }
 
   // ---- the settings card ----
@@ -358,8 +316,7 @@ export class Ukoly
   }
 
   uploadForLanguage(code: string): void {
-    if (this.onUkolUpload) this.onUkolUpload(undefined, code, false);
-    else notBuilt('onUkolUpload');
+    this.onUkolUpload(undefined, code, false);
   }
 
   updateUzivatel(flag: boolean): void {
@@ -549,5 +506,124 @@ export class Ukoly
 
   zobrazInfoStav(): void {
     start.zobrazInfoStav(this, gameController());
+  }
+
+  // ---- downloads, download-all, results upload, removal and the database report ----
+  // (the work lives in ukoly/download, upload, remove and report; these hand over to it)
+
+  /** The per-area workers, made on first use. */
+  private get transfers(): transfers.Transfers {
+    return (this.transfersInstance ??= new transfers.Transfers(this));
+  }
+
+  private transfersInstance: transfers.Transfers | undefined;
+
+  get stahuji(): boolean {
+    return this.transfers.download.stahuji;
+  }
+
+  set stahuji(busy: boolean) {
+    this.transfers.download.stahuji = busy;
+  }
+
+  get uzUploaduji(): boolean {
+    return this.transfers.upload.uzUploaduji;
+  }
+
+  get syncAllUkoly(): boolean {
+    return this.transfers.download.syncAllUkoly;
+  }
+
+  get onUkolSyncCallback(): (() => void) | null {
+    return this.transfers.download.onUkolSyncCallback ?? null;
+  }
+
+  set onUkolSyncCallback(fn: (() => void) | null) {
+    this.transfers.download.onUkolSyncCallback = fn ?? undefined;
+  }
+
+  get stahovatPublicitu(): boolean {
+    return this.transfers.download.stahovatPublicitu;
+  }
+
+  set stahovatPublicitu(on: boolean) {
+    this.transfers.download.stahovatPublicitu = on;
+  }
+
+  onUkolSync(button: unknown, idUkol: number, ignored?: unknown, data?: Record<string, unknown>): void {
+    this.transfers.download.onUkolSync(button, idUkol, ignored, data);
+  }
+
+  onUkolSyncTap(button?: unknown): void {
+    this.onUkolSync(button, 0);
+  }
+
+  updateUkol(button?: unknown): void {
+    this.onUkolSync(button, 0);
+  }
+
+  abortFileTransfer(): void {
+    this.transfers.download.abortFileTransfer();
+  }
+
+  refreshListStore(downloaded: boolean): void {
+    this.transfers.download.refreshListStore(downloaded);
+  }
+
+  onBtnSyncAllTap(button?: unknown, unused?: unknown, idGeoregion?: number): void {
+    this.transfers.download.onBtnSyncAllTap(button, unused, idGeoregion);
+  }
+
+  get syncAllZeSeznamu(): boolean {
+    return this.transfers.download.syncAllZeSeznamu;
+  }
+
+  set syncAllZeSeznamu(fromList: boolean) {
+    this.transfers.download.syncAllZeSeznamu = fromList;
+  }
+
+  checkOdeslatData(callback?: () => void): void {
+    this.transfers.upload.checkOdeslatData(callback);
+  }
+
+  onUkolUploadButton(button?: { disable?: () => void }): void {
+    button?.disable?.();
+    this.onUkolUpload(button);
+  }
+
+  onUkolUpload(button?: unknown, lng = '', silent = false, callback?: () => void): void {
+    this.transfers.upload.onUkolUpload(button, lng, silent, callback);
+  }
+
+  ukolUploadFinish(ok: boolean): void {
+    this.transfers.upload.ukolUploadFinish(ok);
+  }
+
+  onUkolSmazat(button?: unknown): void {
+    this.transfers.removal.onUkolSmazat(button);
+  }
+
+  promazatUkoly(button?: unknown): void {
+    this.transfers.removal.promazatUkoly(button);
+  }
+
+  get nastaveniPocetDohrano(): number {
+    return this.transfers.removal.nastaveniPocetDohrano;
+  }
+
+  set nastaveniPocetDohrano(n: number) {
+    this.transfers.removal.nastaveniPocetDohrano = n;
+  }
+
+  get reloadovatPoSmazani(): boolean {
+    return this.transfers.removal.reloadovatPoSmazani;
+  }
+
+  set reloadovatPoSmazani(on: boolean) {
+    this.transfers.removal.reloadovatPoSmazani = on;
+  }
+
+  onDBUpload(): void {
+    this.transfers.report();
   }
 }

@@ -77,7 +77,7 @@ describe('request frame', () => {
   });
 
   it.each([
-    ['checkChanges', 10000], ['uploadUkol', 240000], ['klanJoin', 240000], ['rodovade', 180000], ['getUkol', undefined],
+    ['checkChanges', 10000], ['uploadUkol', 240000], ['klanJoin', 240000], ['rodovade', 180000], ['getUkol', 60000], ['getPreklady', undefined],
   ])('time-out of %s is %s', (akce, ms) => expect(timeoutFor(akce)).toBe(ms));
 
   it.each<[unknown, boolean, string]>([

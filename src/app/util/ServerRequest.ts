@@ -19,6 +19,8 @@ export const REQUEST_TIMEOUTS: Readonly<Record<string, number>> = {
   klanAdd: 240000,
   klanEdit: 240000,
   rodovade: 180000,
+  // a game's records come in one answer; without a limit a lost one would hold the download forever
+  getUkol: 60000,
 };
 
 /** The start-up probe of the form-post script. */

@@ -230,10 +230,8 @@ export function checkUpdates(main: CompletingMain, skipDemo = false): boolean | 
       }
     }
     ukoly?.aktivujTabbar();
-    if (!Globals.isWebVersion()) {
-      if (ukoly?.checkOdeslatData) ukoly.checkOdeslatData();
-      else absent('Ukoly.checkOdeslatData');
-    }
+    // the browser version too: its unsent results wait in the same tables
+    ukoly?.checkOdeslatData();
     return;
   }
   if (Globals.user || !accountScreensBuilt(main)) ukoly?.aktivujTabbar();
