@@ -15,6 +15,9 @@ import { mapOps, type GameMap } from './types';
 import { parsePoints } from '../component/smap/route';
 import { escapeHtml } from '../../framework/ui/sanitize';
 
+/** A game as the map drawing reads it: a record, or a detail page's plain data. */
+export type GameFields = Pick<Model, 'get'>;
+
 /** Walking further than this (m) from every start withdraws the start offer. */
 export const OFFER_RADIUS = 100;
 /** Room (px) the map tab leaves for the statistics and the tab bar. */
@@ -141,7 +144,7 @@ export function onUkolMap(c: UkolController): void {
  * The game's goals, alternative starts and start as markers, then the map fitted to them; shared by
  * the game map and the info tab's map.
  */
-export function drawGameMarkers(map: GameMap, ukol: Model): void {
+export function drawGameMarkers(map: GameMap, ukol: GameFields): void {
   const title = String(ukol.get('nazev') ?? '');
   const pkg = Globals.getPackagePath();
   const ops = mapOps(map);
@@ -165,7 +168,7 @@ export function drawGameMarkers(map: GameMap, ukol: Model): void {
  * Draws a game on a map from scratch: centred on its start, the player afresh, the route, the
  * finishes, alternative starts and start, then fitted. The info tab's map and the detail pages use it.
  */
-export function drawGame(map: GameMap, ukol: Model): void {
+export function drawGame(map: GameMap, ukol: GameFields): void {
   const ops = mapOps(map);
   const startLat = num(ukol.get('wgs84lat'));
   const startLng = num(ukol.get('wgs84long'));

@@ -15,6 +15,8 @@ import { html, type SafeHtml } from '../../../framework/ui/template';
 import { getPlatform, isPlainName } from '../../../platform';
 import type { Pruvodce } from '../../component/Pruvodce';
 import type { GameMap } from '../../game/types';
+import type { SMap } from '../../component/SMap';
+import { drawGame } from '../../game/mapPlay';
 import { parseAlternativniStart } from '../../util/GlobalsAutoStart';
 import { catchError } from '../../util/GlobalsErrors';
 import { Globals } from '../../util/Globals';
@@ -334,32 +336,10 @@ export function parseCile(cile: unknown): Array<{ lat: number; lng: number }> {
 
 export function nastavSmap(record: Model | DetailData): void {
   try {
-    const map = detailMap();
+    const map = byId<SMap>('ukolDetailMap');
     if (!map) return;
     const d = dataOf(record);
-    const [sLat, sLng] = [num(d.wgs84lat), num(d.wgs84long)];
-    const start = sLat > 0 && sLng > 0;
-    if (!map.createMarker) {
-      absent('nastavSmap', 'SMap');
-      return;
-    }
-    if (start) map.setMapCenter?.(sLat, sLng);
-    map.clearAllMarkers?.();
-    map.clearGeometry?.();
-    map.setPersonMarker?.(undefined);
-    map.movePersonMarker?.();
-    const pkg = Globals.getPackagePath();
-    const title = text(d.nazev);
-    const marker = (lat: number, lng: number, picture: string, card: string): void =>
-      map.createMarker?.(lat, lng, `${pkg}resources/images/${picture}`, { left: 2, bottom: 0 }, title, i18n.translate(card));
-    for (const p of parseCile(d.cile)) marker(p.lat, p.lng, 'finish.png', 'cil ukolu');
-    for (const a of parseAlternativniStart(d.alternativni_start))
-      if (!(a.lat === 0 && a.lng === 0)) marker(a.lat, a.lng, 'marker_blue.png', 'alternativni start');
-    const trasa = text(d.trasa);
-    if (trasa !== '') map.drawTrasu?.(trasa);
-    if (start) marker(sLat, sLng, 'marker.png', 'start ukolu');
-    map.getMap?.()?.syncPort?.();
-    map.zoomAll?.();
+    drawGame(map, { get: (field: string) => d[field] });
   } catch (e) {
     catchError(Globals, 'controller/Ukoly.nastavSmap', e);
   }
