@@ -15,6 +15,10 @@ declare global {
     gamePage: {
       start(answer: unknown, serverBase?: string): Promise<void>;
       state(): State;
+      styled(): void;
+      ctl: {
+        shareOnSocialNetwork(vzdal: boolean, uspech: boolean, body: unknown, nazev: string, url: string): void;
+      };
       stored(): Promise<{ saved: number; rows: number[][] }>;
     };
   }
@@ -87,6 +91,71 @@ describe('a game played in the browser version', () => {
       expect(marks.length).toBeGreaterThan(5);
       expect(marks.every((c) => c.split(' ').includes('imgFullscreen'))).toBe(true);
       await s.page.screenshot({ path: screenshotPath('game-hostile-description') });
+    } finally {
+      await s.close();
+    }
+  }, 60000);
+
+  it('giving up: the dialog with its icons, the rating, the centred end panel; the share panel with its pictures', async () => {
+    const answer = await (
+      await fetch(`${inject('serverUrl')}/resource/trovik.php?akce=getUkol&id=106&lng=cz`)
+    ).json();
+    const s = await openSession();
+    const { page } = s;
+    try {
+      const errors = collectErrors(page);
+      await page.goto(`${inject('devUrl')}/e2e/pages/game.html`);
+      await expect.poll(() => page.textContent('#out'), { timeout: 30000 }).toBe('ready');
+      await page.evaluate(() => window.gamePage.styled());
+      await page.evaluate(([a, base]) => window.gamePage.start(a, base), [answer, inject('serverUrl')] as const);
+      await expect.poll(() => page.evaluate(() => window.gamePage.state().step), { timeout: 10000 }).toBe(10602);
+      await page.waitForTimeout(500);
+      // the tab icons are drawn and the tabs start right of the guide's picture
+      const tabs = page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)');
+      const icons = await tabs.evaluateAll((els) =>
+        els.map((el) => getComputedStyle(el.querySelector('.fw-button-icon')!, '::before').content),
+      );
+      expect(icons.every((c) => c !== 'none' && c !== '')).toBe(true);
+      const picture = await page.locator('#ukolviewpruvodceimage').boundingBox();
+      const firstTab = await tabs.first().boundingBox();
+      expect(firstTab!.x).toBeGreaterThanOrEqual(picture!.x + picture!.width - 1);
+      await page.screenshot({ path: screenshotPath('game-screen') });
+
+      await tabs.filter({ has: page.locator('.vzdat-icon') }).click();
+      const dialog = page.locator('.msgboxwarning:visible');
+      await dialog.waitFor({ timeout: 10000 });
+      const looks = await dialog.locator('.fw-msgbox-buttons .fw-button').evaluateAll((els) =>
+        els.map((el) => getComputedStyle(el.querySelector('.fw-button-icon')!, '::before').content),
+      );
+      expect(looks).toEqual(['"■"', '"▶"']);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: screenshotPath('game-give-up-dialog') });
+      await dialog.locator('.fw-button').first().click();
+
+      const reason = page.locator('textarea:visible');
+      await reason.waitFor({ timeout: 10000 });
+      await reason.fill('Prší, hraju jindy');
+      await page.screenshot({ path: screenshotPath('game-give-up-rating') });
+      await page.locator('.fw-button:visible', { hasText: 'Dále' }).click();
+      const end = page.locator('.ukolkonec:visible');
+      await end.waitFor({ timeout: 10000 });
+      const box = (await end.boundingBox())!;
+      const panel = (await page.locator('#ukolviewpanel').boundingBox())!;
+      expect(box.width).toBe(270);
+      // centred in the step panel, whose right padding is 15 px wider than its left
+      expect(Math.abs(box.x - panel.x - (panel.width - 15 - box.width) / 2)).toBeLessThan(20);
+      await page.screenshot({ path: screenshotPath('game-end-panel') });
+
+      await page.evaluate(() => window.gamePage.ctl.shareOnSocialNetwork(false, true, 12, 'Zkušební hra', 'https://trovik.test/hra/106'));
+      const share = page.locator('.socialnisite:visible');
+      await share.waitFor({ timeout: 10000 });
+      await expect
+        .poll(() => share.locator('img').evaluateAll((els) => els.map((i) => (i as HTMLImageElement).naturalWidth)))
+        .toEqual([60, 60]);
+      const shareBox = (await share.boundingBox())!;
+      expect(Math.abs(shareBox.x - panel.x - (panel.width - 15 - shareBox.width) / 2)).toBeLessThan(20);
+      await page.screenshot({ path: screenshotPath('game-share-panel') });
+      expect(errors).toEqual([]);
     } finally {
       await s.close();
     }

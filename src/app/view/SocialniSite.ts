@@ -7,7 +7,7 @@ import '../../framework/ui/Button';
 import { getPlatform } from '../../platform';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
-import { openShareWindow, type EndPanelHost } from './UkolKonec';
+import { CENTRED_BUTTON, openShareWindow, type EndPanelHost } from './UkolKonec';
 
 export const FACEBOOK_SHARE_URL = 'https://www.facebook.com/sharer/sharer.php';
 export const TWITTER_SHARE_URL = 'https://twitter.com/intent/tweet';
@@ -73,7 +73,7 @@ export class SocialniSite extends Panel {
         xtype: 'button',
         action: 'ukol-label-next',
         ui: 'confirm',
-        style: 'margin:0 auto',
+        style: CENTRED_BUTTON,
         text: i18n.translate(events ? 'dale' : 'dokoncit'),
         handler: () => {
           if (!c) return;

@@ -94,7 +94,7 @@ export class UkolKonec extends Panel {
       action: 'ukol-label-next',
       ui: 'confirm',
       text: t(done ? 'dokoncit' : 'dale'),
-      ...(done ? { style: 'margin:0 auto' } : { iconCls: 'arrow_right', align: 'right' }),
+      ...(done ? { style: CENTRED_BUTTON } : { iconCls: 'arrow_right', align: 'right' }),
       // the button does what its label announced when the panel was built
       handler: () => {
         if (!c) return;
@@ -147,6 +147,9 @@ export class UkolKonec extends Panel {
 export function openWindow(url: string): void {
   getPlatform().browser.open(url, '_blank');
 }
+
+/** A button alone on its line, in the middle. */
+export const CENTRED_BUTTON = 'display:flex; width:fit-content; margin:0 auto';
 
 /** The share pages of the networks open in one window of their own. */
 export const SHARE_WINDOW = { name: 'share', width: 600, height: 300 } as const;
