@@ -1,9 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, screenshotPath } from './support/browser';
-import { acceptTerms, serveWebVersion, type ServedWebVersion } from './support/webVersion';
+import { acceptTerms, serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
 
 const PASSWORD = 'nove-heslo-7';
+// a 4 x 4 picture
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGP4z8CARjCgCwEAvAAN80HxHkEAAAAASUVORK5CYII=',
+  'base64',
+);
 
 async function loginScreen(page: Page) {
   const screen = page.locator('#main .fw-userlogin').first();
@@ -122,6 +127,73 @@ describe('accounts in the browser version served by the sample game server', () 
       await s.close();
     }
   }, 120000);
+
+  it('edits the profile with a new photo and a new nickname', async () => {
+    const s = await openSession();
+    const w = watch(s.page);
+    try {
+      await s.page.goto(`${web!.url}/`);
+      await signIn(s.page, 'tester@trovik.test', 'tester-heslo-2');
+      const menuTab = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Menu' });
+      await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
+      await menuTab.click();
+      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Uživatel' }).click();
+      const page = s.page.locator('#main .fw-userpage');
+      await page.locator('.fw-button', { hasText: 'Editovat' }).click();
+      const form = s.page.locator('#main .fw-userset');
+      await form.waitFor({ state: 'visible' });
+      expect(await form.locator('input[name=eNick]').inputValue()).toBe('tester');
+      expect(await form.locator('input[name=eHeslo]').inputValue()).toBe('');
+      const photo = s.page.waitForResponse((r) => r.url().includes('akce=uploadFoto_new'));
+      await form.locator('input[type=file]').setInputFiles({ name: 'ja.png', mimeType: 'image/png', buffer: PNG });
+      expect((await photo).status()).toBe(200);
+      await expect
+        .poll(() => form.locator('img.editPicture').getAttribute('src'))
+        .toContain('getUzivatelFoto.php?id=1002');
+      await expect.poll(() => form.locator('img.editPicture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(4);
+      await form.locator('input[name=eNick]').fill('tester2');
+      await form.locator('.fw-button', { hasText: /^\s*Uložit\s*$/ }).click();
+      await expect.poll(() => page.locator('.userPage-login').first().innerText(), { timeout: 30000 }).toContain('tester2');
+      // back on the user page once saved
+      await expect.poll(() => page.evaluate((el) => !el.classList.contains('fw-card-inactive'))).toBe(true);
+      await s.page.waitForTimeout(400);
+      await s.page.screenshot({ path: screenshotPath('accounts-profile-saved') });
+      await w.check();
+      expect(w.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a player without an account tries a game from the log-in page: the list, a demo account, the terms', async () => {
+    const s = await openSession({ permissions: ['geolocation'], geolocation: { latitude: 49.1845, longitude: 15.4535 } });
+    const w = watch(s.page);
+    try {
+      await s.page.goto(`${web!.url}/`);
+      const screen = await loginScreen(s.page);
+      await screen.locator('.fw-button', { hasText: /Vyzkoušet jednu trasu/ }).click();
+      const list = s.page.locator('#vyzkousetPopup');
+      await list.locator('[data-akce="demoUcet"]').first().waitFor({ state: 'visible', timeout: 30000 });
+      // a player without an account may leave the list
+      expect(await list.locator('.fw-button', { hasText: 'Zpět' }).isVisible()).toBe(true);
+      await s.page.screenshot({ path: screenshotPath('accounts-tryout-list') });
+      const demo = s.page.waitForResponse((r) => r.url().includes('akce=registraceDemo'));
+      await list.locator('[data-akce="demoUcet"][data-id="101"]').click();
+      expect((await demo).status()).toBe(200);
+      await acceptTerms(s.page);
+      await expect.poll(() => list.count()).toBe(0);
+      // a demo account's page comes to the front
+      const page = s.page.locator('#main .fw-userpage');
+      await expect.poll(() => page.evaluate((el) => !el.classList.contains('fw-card-inactive')), { timeout: 30000 }).toBe(true);
+      await expect.poll(() => page.locator('.fw-button', { hasText: 'Registrovat' }).isVisible()).toBe(true);
+      await s.page.waitForTimeout(400);
+      await s.page.screenshot({ path: screenshotPath('accounts-tryout-demo') });
+      await w.check();
+      expect(w.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
 
   it('asks for a forgotten password and tells the answer', async () => {
     const s = await openSession();

@@ -16,6 +16,7 @@ export const TOO_MANY = 'Příliš mnoho neúspěšných pokusů o přihlášen�
 
 /** Accounts made while the server runs get ids from here on (the seeds keep below). */
 const FIRST_RUNTIME_ID = 185000;
+const LAST_RUNTIME_ID = 189999;
 /** Games offered for trying lie this close to the player. */
 export const TRY_RADIUS_M = 30000;
 /** One-time sign-in tokens (the Facebook answer's password) last this long. */
@@ -182,8 +183,12 @@ export async function loginAccount(ctx: Context, findByHash: (hash: string) => A
 // ---- registration ----
 
 function nextId(db: Db): number {
-  const row = db.prepare('SELECT MAX(id) AS m FROM uzivatel').get() as { m: number | null };
-  return Math.max(FIRST_RUNTIME_ID - 1, row.m ?? 0) + 1;
+  const row = db
+    .prepare('SELECT MAX(id) AS m FROM uzivatel WHERE id >= ? AND id <= ?')
+    .get(FIRST_RUNTIME_ID, LAST_RUNTIME_ID) as { m: number | null };
+  const id = Math.max(FIRST_RUNTIME_ID - 1, row.m ?? 0) + 1;
+  if (id > LAST_RUNTIME_ID) throw new Error('no account id left');
+  return id;
 }
 
 function nickTaken(db: Db, nick: string, except = 0): boolean {
