@@ -166,6 +166,8 @@ export function showUkolDetail(ctl: User, data: Obj): void {
       mapPanel.show();
       ctl.nastavSmap(data);
     }
+    // a position known already gives the distance now, not only at the next fix
+    if (Globals.geoLat !== 0 || Globals.geoLong !== 0) ctl.onGeoChange();
   } catch (e) {
     catchError(Globals, `${SOURCE}.showUkolDetail`, e);
   }
