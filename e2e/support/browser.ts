@@ -26,6 +26,8 @@ export interface LaunchOptions {
   userDataDir?: string;
   /** The browser's user agent (a phone's makes the browser version take the phone layout). */
   userAgent?: string;
+  /** The browser's language, such as "cs-CZ" (the main edition starts in it). */
+  locale?: string;
 }
 
 /** A phone's user agent: the browser version then lays its screens out for a phone. */
@@ -61,6 +63,7 @@ export async function openSession(opts: LaunchOptions = {}): Promise<Session> {
     permissions: opts.permissions ?? [],
     ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
     ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+    ...(opts.locale ? { locale: opts.locale } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

@@ -15,10 +15,18 @@ export interface ServedWebVersion {
  * Builds the browser version into a temporary folder and serves it from a sample game server of its
  * own (fresh data folder), as the run command does.
  */
-export async function serveWebVersion(opts: { testControl?: boolean } = {}): Promise<ServedWebVersion> {
+export async function serveWebVersion(
+  opts: { testControl?: boolean; /** another edition than the customer one, by its key */ edition?: string } = {},
+): Promise<ServedWebVersion> {
   const out = mkdtempSync(join(tmpdir(), 'trovik-web-build-'));
   const data = mkdtempSync(join(tmpdir(), 'trovik-web-server-'));
-  await build({ configFile: 'vite.config.ts', mode: 'web', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  await build({
+    configFile: 'vite.config.ts',
+    mode: 'web',
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true },
+    ...(opts.edition ? { define: { __TROVIK_EDITION__: JSON.stringify(opts.edition) } } : {}),
+  });
   const server = await buildServer({ dataDir: data, staticRoot: out, testControl: opts.testControl ?? false });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   return {
