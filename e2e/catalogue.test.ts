@@ -100,16 +100,18 @@ describe('the catalogue road in the browser version', () => {
       expect(await scrollToEnd(s.page)).toEqual(JIHLAVA_ORDER);
       await s.page.screenshot({ path: screenshotPath(`catalogue-${name}-games-end`) });
 
-      // A tap on a row reaches the detail handler of the catalogue without a failure.
-      await list.locator('.ukoly-row').first().click();
-      await s.page.waitForTimeout(300);
-
       // Back from the games returns to the regions; another region lists only its own games.
       await s.page.locator('.ukolymenu .fw-button:visible', { hasText: 'Zpět' }).first().click();
       await regions.waitFor({ timeout: 10000 });
       await regions.locator('.georegion-nazev', { hasText: 'Třebíčsko' }).click();
       await expect.poll(() => rowNames(s.page), { timeout: 30000 }).toEqual(['Dvě města: Třebíč a Telč', 'Hra bez skupiny']);
       await s.page.screenshot({ path: screenshotPath(`catalogue-${name}-region2`) });
+      // A tap on a row opens the game's page.
+      await list.locator('.ukoly-row').first().click();
+      const detail = s.page.locator('.fw-ukoldetail:visible, .fw-tablet-ukoldetail:visible').first();
+      await expect.poll(() => detail.textContent(), { timeout: 15000 }).toContain('Dvě města: Třebíč a Telč');
+      await settled(s.page);
+      await s.page.screenshot({ path: screenshotPath(`catalogue-${name}-row-tap`) });
       expect(errors).toEqual([]);
     } finally {
       await s.close();
@@ -144,6 +146,50 @@ describe('the catalogue road in the browser version', () => {
       await settled(s.page);
       await s.page.screenshot({ path: screenshotPath('catalogue-phone-pl-games') });
       expect((await s.page.locator('body').innerText()).match(/\[[a-z_ ]+\]/g)).toBeNull();
+      expect(errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('a launch game given at start', () => {
+  let web: ServedWebVersion | undefined;
+
+  beforeAll(async () => {
+    web = await serveWebVersion();
+  }, 120000);
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it('opens once after the tab bar activates: a game playable anywhere starts at once', async () => {
+    const s = await openSession(PHONE);
+    try {
+      const errors = collectErrors(s.page);
+      await s.page.goto(`${web!.url}/`);
+      await s.page.locator('#main .fw-userlogin').first().waitFor({ state: 'visible', timeout: 30000 });
+      await signIn(s.page);
+      await regionList(s.page).waitFor({ timeout: 30000 });
+      await settled(s.page);
+      // The signed-in player comes back through a page that names the launch game (as a deep link does).
+      await s.page.route(`${web!.url}/`, async (route) => {
+        const res = await route.fetch();
+        const body = (await res.text()).replace('var startUkol = 0;', 'var startUkol = 106;');
+        await route.fulfill({ response: res, body });
+      });
+      const starts: string[] = [];
+      s.page.on('request', (r) => {
+        if (/akce=startUkol/.test(`${r.url()} ${r.postData() ?? ''}`)) starts.push(r.url());
+      });
+      await s.page.reload();
+      const game = s.page.locator('.fw-ukolhraview:visible').first();
+      await game.waitFor({ timeout: 30000 });
+      await s.page.waitForTimeout(1500);
+      await s.page.screenshot({ path: screenshotPath('catalogue-launch-game') });
+      // Started once, through the start limits that wait for the count of unsent games.
+      expect(starts).toHaveLength(1);
       expect(errors).toEqual([]);
     } finally {
       await s.close();

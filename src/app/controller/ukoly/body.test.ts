@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getViewport } from '../../../framework/app/Viewport';
 import { MemoryProxy } from '../../../framework/data/proxy/MemoryProxy';
 import { Store } from '../../../framework/data/Store';
+import { registerStore, removeStore } from '../../../framework/data/registry';
 import { Component } from '../../../framework/ui/Component';
 import { setPlatform } from '../../../platform';
 import { ScriptedDevice } from '../../../platform/testing';
@@ -76,6 +77,18 @@ describe('the points card refresh', () => {
     expect(card.el.textContent).toContain('staré');
     expect(Globals.poKonciUkolu).toBe(false);
     Globals.webVersion = false;
+  });
+});
+
+describe('the count at start-up', () => {
+  it('is made from the registered games store before the global state holds it', async () => {
+    const store = games([true]);
+    Object.defineProperty(store, 'storeId', { value: 'Ukoly' });
+    registerStore(store);
+    Globals.ukolyStore = undefined;
+    reloadBodyCard();
+    await vi.waitFor(() => expect(Globals.pocetDirtyUkolu).toBe(1));
+    removeStore('Ukoly');
   });
 });
 

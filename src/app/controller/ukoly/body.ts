@@ -5,6 +5,7 @@
 import { queryFirst } from '../../../framework/app/ComponentQuery';
 import { getViewport } from '../../../framework/app/Viewport';
 import type { Store } from '../../../framework/data/Store';
+import { getStore } from '../../../framework/data/registry';
 import type { Button } from '../../../framework/ui/Button';
 import type { Component } from '../../../framework/ui/Component';
 import { isPlainName } from '../../../platform/paths';
@@ -119,7 +120,8 @@ function countText(count: number): string {
 export function reloadBodyCard(): void {
   try {
     byId('rodovade_upload')?.hide();
-    const store = Globals.ukolyStore as Store | undefined;
+    // At start-up the refresh comes before the games store is handed to the global state.
+    const store = (Globals.ukolyStore ?? getStore('Ukoly')) as Store | undefined;
     store?.clearFilter(true);
     queryFirst<Button>('button[action=startukol]')?.enable();
     store?.load((records) => {
