@@ -177,7 +177,13 @@ class LeafletMap implements ServiceMap {
     const source = tileSource(kind);
     let layer: L.Layer;
     if (source) {
-      layer = L.tileLayer(source.url, { attribution: source.attribution, maxZoom: source.maxZoom, zIndex: Z_INDEX[kind] });
+      // Past the source's own highest zoom its tiles are shown enlarged rather than not at all.
+      layer = L.tileLayer(source.url, {
+        attribution: source.attribution,
+        maxNativeZoom: source.maxZoom,
+        maxZoom: MAX_ZOOM,
+        zIndex: Z_INDEX[kind],
+      });
     } else {
       Logger.log('component/SMap', 'addDefaultLayer', `no usable tile source for ${kind}`);
       layer = L.layerGroup();
