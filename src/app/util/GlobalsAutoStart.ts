@@ -4,6 +4,7 @@
  * player, inside its date and daily windows; `nastartujUkol` enforces the play limits, checks that
  * the content is on the phone and hands the game to the game controller.
  */
+import { controllers, type ControllerHost } from '../controllers';
 import { getViewport } from '../../framework/app/Viewport';
 import type { Model } from '../../framework/data/Model';
 import { getStore } from '../../framework/data/registry';
@@ -23,16 +24,7 @@ export type UkolData = Model | Record<string, unknown>;
 
 interface GameController {
   runUkol(skip: boolean, pokracovat: boolean, altStart: number, intro: boolean): void;
-  getController?(name: string): unknown;
-}
-
-interface UkolyController {
-  mySetDownloadedText?(data: unknown, reason?: string): void;
-  getBtnStart?(): { enable?(): void; setDisabled?(d: boolean): void } | undefined;
-}
-
-interface UpdatesController {
-  downloadSyncUkol(id: number, store?: unknown, continuation?: () => void): void;
+  getController?: ControllerHost['getController'];
 }
 
 export interface AltStart {
@@ -190,16 +182,16 @@ function gameController(g: GlobalsState): GameController | undefined {
   return c && typeof c.runUkol === 'function' ? (c as GameController) : undefined;
 }
 
-function neighbour<T>(g: GlobalsState, name: string): T | undefined {
-  return gameController(g)?.getController?.(name) as T | undefined;
+/** The other controllers, reached through the game controller. */
+function neighbours(g: GlobalsState) {
+  const game = gameController(g);
+  return controllers(game?.getController ? (game as ControllerHost) : undefined);
 }
 
 /** A refused start by the player must not leave the screen masked and the button dead. */
 function release(g: GlobalsState): void {
   getViewport().setMasked(false);
-  const btn = neighbour<UkolyController>(g, 'Ukoly')?.getBtnStart?.();
-  if (btn?.setDisabled) btn.setDisabled(false);
-  else btn?.enable?.();
+  neighbours(g).ukoly?.getBtnStart()?.setDisabled(false);
 }
 
 /** Whether the account's limits refuse a start. */
@@ -254,7 +246,7 @@ function refetchAndRun(g: GlobalsState, id: number, skip: boolean, altStart: num
   store.load(() => {
     if (!store.getAllRecords().some((u) => num(u.get('id_ukol')) === id)) return;
     const run = (): void => gameController(g)?.runUkol(skip, false, altStart, intro);
-    const updates = neighbour<UpdatesController>(g, 'Updates');
+    const updates = neighbours(g).updates;
     if (updates) updates.downloadSyncUkol(id, store, run);
     else run();
   });
@@ -273,6 +265,6 @@ function markNotDownloaded(g: GlobalsState, data: UkolData, id: number): void {
     });
   }
   write(data, 'synchronizovano', false);
-  neighbour<UkolyController>(g, 'Ukoly')?.mySetDownloadedText?.(isModel(data) ? data.getData() : data);
+  neighbours(g).ukoly?.mySetDownloadedText(isModel(data) ? data.getData() : data);
   release(g);
 }

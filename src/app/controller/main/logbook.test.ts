@@ -30,7 +30,7 @@ let calls: string[];
 
 /** Stands for the main controller: its operations, and the neighbours it reaches by name. */
 const host = {
-  getController: (name: string): unknown =>
+  getController: <C,>(name: string): C | undefined =>
     ({
       Ukoly: {
         onUkolyListItemTapShowRecord: (g: Model, back?: string) =>
@@ -41,7 +41,7 @@ const host = {
           calls.push(`group ${String(g.get('id_georegion'))} ${back ?? '-'}`),
         onShowUkoly: () => calls.push('group games'),
       },
-    })[name],
+    })[name] as C | undefined,
   zobrazUkol: (id: number) => void logbook.zobrazUkol(host, id),
   zobrazUkolVykony: (id: number) => void logbook.zobrazUkol(host, id, undefined, 'tvojevykonycard'),
   logBookMap: (id: number) => logbook.logBookMap(id),

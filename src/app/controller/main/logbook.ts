@@ -10,6 +10,7 @@ import type { Container } from '../../../framework/ui/Container';
 import { escapeHtml } from '../../../framework/ui/sanitize';
 import { getPlatform } from '../../../platform/index';
 import type { Params } from '../../../platform';
+import { controllers, type ControllerHost } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
@@ -32,19 +33,8 @@ const OFFLINE_NOTE = 'k zobrazeni je treba internetove pripojeni';
 const STEP_MS = 500;
 const SLIDE_LEFT = { type: 'slide', direction: 'left' } as const;
 
-/** What these operations need of the main controller. */
-export interface LogbookMain {
-  getController(name: string): unknown;
-}
-
-interface Catalogue {
-  onUkolyListItemTapShowRecord?(record: Model, back?: string): void;
-}
-
-interface SchoolEdition {
-  onKvildorItemTapShowRecord?(group: Model, back?: string): void;
-  onShowUkoly?(): void;
-}
+/** What these operations need of the main controller: its neighbours. */
+export type LogbookMain = ControllerHost;
 
 /** An id from outside data: a positive whole number, else undefined. */
 export function positiveId(value: unknown): number | undefined {
@@ -366,10 +356,10 @@ async function openGame(
   await loaded(ukoly);
   const game = ukoly.findRecord('id_ukol', id);
   if (!game) return;
-  const catalogue = main.getController('Ukoly') as Catalogue | undefined;
+  const catalogue = controllers(main).ukoly;
   if (regular ?? isRegularGame(game)) {
     slideTo('ukolycard');
-    catalogue?.onUkolyListItemTapShowRecord?.(game, back);
+    catalogue?.onUkolyListItemTapShowRecord(game, back);
     return;
   }
   const groupId = positiveId(listIds(game.get('ukol_skupiny'))[0] ?? '');
@@ -379,21 +369,21 @@ async function openGame(
   const group = regions.findRecord('id_georegion', groupId);
   if (!group) return;
   slideTo('lumirkacontainer');
-  const school = main.getController('Kvildor') as SchoolEdition | undefined;
+  const school = controllers(main).kvildor;
   const steps: Array<() => void> = Globals.isTablet()
     ? [
         () => {
-          school?.onKvildorItemTapShowRecord?.(group, back);
-          school?.onShowUkoly?.();
+          school?.onKvildorItemTapShowRecord(group, back);
+          school?.onShowUkoly();
         },
-        () => catalogue?.onUkolyListItemTapShowRecord?.(game, back),
+        () => catalogue?.onUkolyListItemTapShowRecord(game, back),
       ]
     : [
-        () => school?.onKvildorItemTapShowRecord?.(group, back),
-        () => school?.onShowUkoly?.(),
-        () => catalogue?.onUkolyListItemTapShowRecord?.(game, back),
+        () => school?.onKvildorItemTapShowRecord(group, back),
+        () => school?.onShowUkoly(),
+        () => catalogue?.onUkolyListItemTapShowRecord(game, back),
         // Again without a card to return to, so that back leads to the group's game list.
-        () => catalogue?.onUkolyListItemTapShowRecord?.(game),
+        () => catalogue?.onUkolyListItemTapShowRecord(game),
       ];
   steps.forEach((step, i) =>
     Globals.clock.setTimeout(
