@@ -119,7 +119,20 @@ describe('a game played in the browser version', () => {
       const picture = await page.locator('#ukolviewpruvodceimage').boundingBox();
       const firstTab = await tabs.first().boundingBox();
       expect(firstTab!.x).toBeGreaterThanOrEqual(picture!.x + picture!.width - 1);
+      // the testers' step-id badge: red bold digits in a bordered white box at the bottom right, in front
+      const badge = await page.evaluate(() => {
+        const el = document.getElementById('ukolStavID')!;
+        el.classList.remove('fw-hidden');
+        el.style.display = 'block';
+        const cs = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        return { position: cs.position, color: cs.color, weight: cs.fontWeight, bg: cs.backgroundColor, border: cs.borderTopStyle, right: window.innerWidth - r.right, z: Number(cs.zIndex) };
+      });
+      expect(badge).toMatchObject({ position: 'fixed', color: 'rgb(221, 0, 0)', weight: '700', bg: 'rgb(255, 255, 255)', border: 'solid' });
+      expect(badge.right).toBeLessThan(10);
+      expect(badge.z).toBeGreaterThan(100);
       await page.screenshot({ path: screenshotPath('game-screen') });
+      await page.evaluate(() => document.getElementById('ukolStavID')!.classList.add('fw-hidden'));
 
       await tabs.filter({ has: page.locator('.vzdat-icon') }).click();
       const dialog = page.locator('.msgboxwarning:visible');
