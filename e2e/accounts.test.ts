@@ -205,6 +205,38 @@ describe('accounts in the browser version served by the sample game server', () 
     }
   }, 120000);
 
+  it('the back key on the account card asks to quit; "ne" keeps the application and the next press asks again', async () => {
+    const s = await openSession();
+    const w = watch(s.page);
+    try {
+      await s.page.goto(`${web!.url}/`);
+      await loginScreen(s.page);
+      // the web view reports the hardware back key as "backbutton" on the document
+      const back = () => s.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      const question = s.page.locator('#quitMsgBox');
+      await back();
+      await question.waitFor({ state: 'visible' });
+      expect(await question.innerText()).toMatch(/Ukončit[\s\S]*Opravdu chcete ukončit/);
+      await back();
+      expect(await s.page.locator('#quitMsgBox').count()).toBe(1);
+      await s.page.waitForTimeout(300);
+      await s.page.screenshot({ path: screenshotPath('accounts-quit') });
+      await question.locator('.fw-button', { hasText: /^\s*Ne\s*$/ }).click();
+      await expect.poll(() => question.count()).toBe(0);
+      // on the registration form the key goes back to the log-in screen, not to the question
+      await typeAndSubmit(s.page, 'jiny.novy@trovik.test', 'jine-heslo-1');
+      await s.page.locator('#main .fw-userregistrace').waitFor({ state: 'visible' });
+      await back();
+      await loginScreen(s.page);
+      expect(await question.count()).toBe(0);
+      await back();
+      await s.page.locator('#quitMsgBox').waitFor({ state: 'visible' });
+      expect(w.errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('asks for a forgotten password and tells the answer', async () => {
     const s = await openSession();
     const w = watch(s.page);

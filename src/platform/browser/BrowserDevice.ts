@@ -98,7 +98,7 @@ export class BrowserDeviceInfo implements DeviceService {
   }
 }
 
-/** The page's life: ready at once, pause and resume by visibility, no back key. */
+/** The page's life: ready at once, pause and resume by visibility, the web view's back key. */
 export class BrowserApp implements AppService {
   private readonly pauses = new Emitter();
   private readonly resumes = new Emitter();
@@ -118,8 +118,12 @@ export class BrowserApp implements AppService {
     return this.resumes.on(handler);
   }
 
-  onBackButton(_handler: () => void): Unsubscribe {
-    return () => undefined;
+  /** A web view's native layer reports the hardware back key as "backbutton" on the document. */
+  onBackButton(handler: () => void): Unsubscribe {
+    if (typeof document === 'undefined') return () => undefined;
+    const listener = (): void => handler();
+    document.addEventListener('backbutton', listener);
+    return () => document.removeEventListener('backbutton', listener);
   }
 
   hideSplash(): void {
