@@ -361,8 +361,10 @@ export class AR extends Stav {
   calculatePOIs(): void {
     const lat = Globals.geoLat;
     const long = Globals.geoLong;
+    // Without the player's own position a bearing would be measured from 0, 0.
+    const known = lat > 0 && long > 0;
     for (const p of this.pois) {
-      if (p.wgs84lat > 0 && p.wgs84long > 0) {
+      if (known && p.wgs84lat > 0 && p.wgs84long > 0) {
         p.bearing = poiBearing(lat, long, p.wgs84lat, p.wgs84long);
         p.distance = poiDistanceKm(lat, long, p.wgs84lat, p.wgs84long);
       } else p.distance = 0;

@@ -63,6 +63,8 @@ export class BrowserCompass implements CompassService {
         magneticHeading: heading,
         trueHeading: -1,
         headingAccuracy: e.webkitCompassAccuracy ?? 0,
+        ...(e.beta !== null ? { pitch: e.beta } : {}),
+        ...(e.gamma !== null ? { roll: e.gamma } : {}),
         timestamp: this.clock.now(),
       };
     };

@@ -19,6 +19,7 @@ import {
   NoPermissions,
   NoPush,
   NoShare,
+  NoMarkerTracking,
   NoUnity,
   WindowBrowser,
 } from './unavailable';
@@ -67,5 +68,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     facebook: new NoFacebook(),
     locus: new NoLocus(),
     unity: new NoUnity(),
+    markerTracking: new NoMarkerTracking(),
   };
 }

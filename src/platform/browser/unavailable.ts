@@ -17,6 +17,7 @@ import type {
   UnityService,
 } from '../types/outside';
 import type { BackgroundLocationService } from '../types/position';
+import type { MarkerTrackingService } from '../types/tracking';
 
 // Services a browser has not: each answers as a phone without it would, and never throws.
 
@@ -108,6 +109,15 @@ export class NoLocus implements LocusService {
   }
 }
 
+/** No marker-tracking library is loaded in the page. */
+export class NoMarkerTracking implements MarkerTrackingService {
+  readonly available = false;
+  async start(): Promise<void> {
+    throw notSupported('marker tracking');
+  }
+  stop(): void {}
+}
+
 export class NoUnity implements UnityService {
   readonly available = false;
   async launch(): Promise<number> {
@@ -123,7 +133,12 @@ export class WindowBrowser implements BrowserService, StoreService {
     try {
       if (target === '_self') window.location.assign(ok.href);
       // a named, sized window still gets no handle back to this page
-      else if (named) window.open(ok.href, named.name, `width=${Math.round(named.width)},height=${Math.round(named.height)},noopener,noreferrer`);
+      else if (named)
+        window.open(
+          ok.href,
+          named.name,
+          `width=${Math.round(named.width)},height=${Math.round(named.height)},noopener,noreferrer`,
+        );
       else window.open(ok.href, '_blank', 'noopener');
       return true;
     } catch {

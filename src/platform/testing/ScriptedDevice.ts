@@ -18,6 +18,7 @@ import {
   ScriptedFacebook,
   ScriptedHeadset,
   ScriptedLocus,
+  ScriptedMarkerTracking,
   ScriptedMotion,
   ScriptedNetworkInfo,
   ScriptedPermissions,
@@ -65,6 +66,7 @@ export class ScriptedDevice implements Platform {
   readonly facebook = new ScriptedFacebook();
   readonly locus = new ScriptedLocus();
   readonly unity = new ScriptedUnity();
+  readonly markerTracking = new ScriptedMarkerTracking();
 
   constructor(options: { start?: number } = {}) {
     this.clock = new ManualClock(options.start ?? Date.UTC(2024, 5, 1, 8, 0, 0));

@@ -40,6 +40,7 @@ import type {
   ScreenService,
   VibrationService,
 } from '../types/sensors';
+import type { MarkerSet, MarkerTrackingService, TrackedMarker } from '../types/tracking';
 import type { ScriptedNetwork } from './ScriptedNetwork';
 
 /** Compass: `heading` is read by every watch at its period; `available` false reports NOT_SUPPORTED. */
@@ -472,5 +473,32 @@ export class ScriptedUnity implements UnityService {
     const fail = this.failPending;
     this.pending = this.failPending = undefined;
     fail?.(new ServiceError(ServiceErrorCode.FAILED, message));
+  }
+}
+
+/** Marker tracking whose frames the test reports with `frame`. */
+export class ScriptedMarkerTracking implements MarkerTrackingService {
+  available = true;
+  tracking: readonly MarkerSet[] | undefined;
+  private onFrame: ((found: TrackedMarker[]) => void) | undefined;
+
+  async start(
+    _video: HTMLVideoElement,
+    markers: readonly MarkerSet[],
+    onFrame: (found: TrackedMarker[]) => void,
+  ): Promise<void> {
+    if (!this.available) throw notSupported('marker tracking');
+    this.tracking = markers;
+    this.onFrame = onFrame;
+  }
+
+  stop(): void {
+    this.tracking = undefined;
+    this.onFrame = undefined;
+  }
+
+  /** One processed frame with the markers found in it. */
+  frame(found: TrackedMarker[]): void {
+    this.onFrame?.(found);
   }
 }

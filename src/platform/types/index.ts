@@ -7,6 +7,7 @@ export type * from './capture';
 export type * from './sensors';
 export type * from './device';
 export type * from './outside';
+export type * from './tracking';
 export type * from './platform';
 export { PositionErrorCode } from './position';
 export { MediaStatus, MediaErrorCode } from './media';

@@ -24,6 +24,7 @@ import type {
 import type { BackgroundLocationService, PositionService } from './position';
 import type { CompassService, MotionService, ScreenService, VibrationService } from './sensors';
 import type { FileTransferService } from './transfer';
+import type { MarkerTrackingService } from './tracking';
 
 /** Every device service, in one object that application code and tests swap in one place. */
 export interface Platform {
@@ -58,4 +59,5 @@ export interface Platform {
   readonly facebook: FacebookService;
   readonly locus: LocusService;
   readonly unity: UnityService;
+  readonly markerTracking: MarkerTrackingService;
 }

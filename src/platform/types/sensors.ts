@@ -6,6 +6,9 @@ export interface HeadingReading {
   /** Degrees from true north; -1 when unknown. */
   trueHeading: number;
   headingAccuracy: number;
+  /** Tilt forward and back (-180 to 180) and sideways (-90 to 90) in degrees, where the device tells them. */
+  pitch?: number;
+  roll?: number;
   timestamp: number;
 }
 
