@@ -112,7 +112,7 @@ export class NoLocus implements LocusService {
 /** No marker-tracking library is loaded in the page. */
 export class NoMarkerTracking implements MarkerTrackingService {
   readonly available = false;
-  async start(): Promise<void> {
+  async start(..._args: Parameters<MarkerTrackingService['start']>): Promise<void> {
     throw notSupported('marker tracking');
   }
   stop(): void {}
