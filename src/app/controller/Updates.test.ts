@@ -371,12 +371,13 @@ describe('outdated downloaded games', () => {
 
 describe('re-download of a changed game', () => {
   /** Answers "getUkolSync" for the stored game with a new guide whose tips name one picture. */
-  function newGuideAnswer(idUkol: unknown): void {
+  function newGuideAnswer(idUkol: unknown, over: Record<string, unknown> = {}): void {
     const pruvodce = {
       id_pruvodce: 11001,
       jmeno: 'Nový průvodce',
       tipy: 'see TIP1 here',
       tipy_images: [{ id: 'TIP1', src: `${base}/no-such-tip.png` }],
+      ...over,
     };
     device.net.on(
       (r) => r.url.searchParams.get('akce') === 'getUkolSync',
@@ -423,6 +424,26 @@ describe('re-download of a changed game', () => {
     expect(shares.map(([, amount]) => amount)).toEqual([200, 200, 200]);
     expect(gets('getUkolSync').map((q) => q.get('id')).sort()).toEqual(games.map((g) => String(g.get('id_ukol'))).sort());
     inc.mockRestore();
+  });
+
+  it('updates a stored guide: its name at once, its tips when their hash changed', async () => {
+    await fullRun();
+    const id = Number((await rows('Ukoly'))[0]!.get('id_ukol'));
+    const redownload = async (): Promise<Model | undefined> => {
+      let continued = 0;
+      updates.downloadSyncUkol(id, undefined, () => (continued += 1));
+      await waitFor(() => continued > 0);
+      await waitFor(() => false, 4);
+      return (await rows('Pruvodci')).find((g) => g.get('id_pruvodce') === 11001);
+    };
+    newGuideAnswer(id, { tipy_hash: 'a' });
+    await redownload();
+    newGuideAnswer(id, { jmeno: 'Přejmenovaný', tipy: 'now TIP1 there', tipy_hash: 'a' });
+    const same = await redownload();
+    expect([same?.get('jmeno'), same?.get('tipy')]).toEqual(['Přejmenovaný', `see ${base}/no-such-tip.png here`]);
+    newGuideAnswer(id, { jmeno: 'Přejmenovaný', tipy: 'now TIP1 there', tipy_hash: 'b' });
+    const changed = await redownload();
+    expect([changed?.get('tipy'), changed?.get('tipy_hash')]).toEqual([`now ${base}/no-such-tip.png there`, 'b']);
   });
 
   it('an error inside it ends the run, so the next check starts', async () => {
