@@ -149,12 +149,12 @@ export class Georegiony extends Controller {
         { property: 'region', value: true },
         { filterFn: (r: Model) => String(r.get('typ_skupiny') ?? '') === '1' },
       ]);
-      store.load((records) => {
+      store.load(() => {
         try {
           const list = this.list();
           if (list && list.getStore() !== store) list.setStore(store);
           list?.refresh();
-          if (records.length === 0 && this.simple() && Globals.isOnline() === true && this.updatesThisShowing === 0) {
+          if (store.getCount() === 0 && this.simple() && Globals.isOnline() === true && this.updatesThisShowing === 0) {
             this.updatesThisShowing += 1;
             getViewport().setMasked(false);
             const updates = this.getController<Updates>('Updates');
@@ -261,8 +261,9 @@ export class Georegiony extends Controller {
     games.clearFilter(true);
     games.filter(UkolyFilterTypTrovik(() => Number(ukoly.georegion?.get('id_georegion') ?? 0)));
     const lng = String(Globals.getVar('app_lng') ?? '');
-    games.load((records) => {
-      const missing = records.some((r) => !bool(r.get('synchronizovano')) && String(r.get('ukol_lng') ?? '') === lng);
+    // The store's own view of the load: filters that run in memory are applied there.
+    games.load(() => {
+      const missing = games.getRange().some((r) => !bool(r.get('synchronizovano')) && String(r.get('ukol_lng') ?? '') === lng);
       this.detail()?.setDownloadVisible(missing);
     });
   }

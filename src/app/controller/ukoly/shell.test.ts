@@ -22,7 +22,11 @@ class MapCard extends Plain {
 registerXType(DetailCard);
 registerXType(MapCard);
 import { Georegiony } from '../Georegiony';
-import { getTerminDate, onAktualizovatSeznamHer, onBackPressed, type ShellCatalogue } from './shell';
+import { getTerminDate, onAktualizovatSeznamHer, onBackPressed, resetPanel, type ShellCatalogue } from './shell';
+import { MemoryProxy } from '../../../framework/data/proxy/MemoryProxy';
+import { registerStore, removeStore } from '../../../framework/data/registry';
+import { Store } from '../../../framework/data/Store';
+import { Georegion } from '../../model/Georegion';
 
 function catalogue(over: Partial<ShellCatalogue> = {}): ShellCatalogue {
   return {
@@ -162,5 +166,33 @@ describe('refreshing the catalogue', () => {
     end?.();
     expect([after.mock.calls.length, c.aktualizovatCallback]).toEqual([1, null]);
     Globals.online = undefined;
+  });
+});
+
+describe('leaving region mode', () => {
+  let card: UkolyContainer;
+  afterEach(() => {
+    card.destroy();
+    removeStore('Georegiony');
+    Globals.user = undefined;
+  });
+
+  it.each([
+    ['a region of the language', [{ id: 1, jazyk: 'cz', region: true }], 0, true],
+    ['only a school group', [{ id: 1, jazyk: 'cz', region: false }], 0, false],
+    ['only a region of another language', [{ id: 1, jazyk: 'pl', region: true }], 0, false],
+    ['an edition limited to one region', [{ id: 1, jazyk: 'cz', region: true }], 33, false],
+  ])('with %s the regions button shows: %s', async (_name, regions, limit, shown) => {
+    Globals.conf = { ...Globals.conf!, omezeniIdGeoregion: limit };
+    Globals.user = { get: (f: string) => (f === 'app_lng' ? 'cz' : undefined), set: () => undefined, save: () => undefined };
+    registerStore(new Store({ model: Georegion, storeId: 'Georegiony', proxy: new MemoryProxy(regions) }));
+    card = new UkolyContainer();
+    getViewport().add(card);
+    const button = card.down('#textUkolyListGeoregiony')!;
+    const c = catalogue({ georegion: { get: () => 3 } });
+    resetPanel(c);
+    expect(c.georegion).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(button.isHidden()).toBe(!shown);
   });
 });

@@ -117,8 +117,8 @@ export function resetPanel(c: ShellCatalogue): void {
           { property: 'jazyk', value: String(Globals.getVar('app_lng') ?? '') },
           { property: 'region', value: true },
         ]);
-        store.load((records) => {
-          if (records.length > 0) regionsButton.show();
+        store.load(() => {
+          if (store.getCount() > 0) regionsButton.show();
         });
       }
     }
