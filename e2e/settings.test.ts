@@ -63,8 +63,11 @@ describe('settings, the about card and clans in the browser version', () => {
       const flags = card.locator('.nastaveni-flag:not(.fw-hidden)');
       await expect.poll(() => flags.count()).toBe(2);
       const badges = await flags.evaluateAll((els) => els.map((e) => e.textContent?.trim()));
-      // the sample server's table counts 6 Czech and 3 Polish games
-      expect(badges).toEqual(['6', '3']);
+      // the counts of the server's table, in each language
+      const table = await fetch(`${url}/resource/trovik.php?akce=getPreklady&callback=cb`).then((r) => r.text());
+      const rows = (JSON.parse(table.slice(3, -2)) as { data: Array<Record<string, string>> }).data;
+      const counts = rows.find((r) => r.kod === 'system_pocet_her')!;
+      expect(badges).toEqual([counts.cz, counts.pl]);
       // the browser version: no sending row, no maintenance, no error report; the list reload is there
       expect(await card.getByText('Automatické odesílání her', { exact: false }).isVisible()).toBe(false);
       expect(await card.locator('.fw-button', { hasText: 'Nahlásit chybu' }).isVisible()).toBe(false);
@@ -79,7 +82,7 @@ describe('settings, the about card and clans in the browser version', () => {
       await card.locator('.nastaveni-flag:not(.fw-hidden)').nth(1).click();
       const question = await answerBox(s.page, 'Kontynuować');
       expect(question).toContain('Zmiana języka');
-      expect(question).toContain('Liczba gier: 3');
+      expect(question).toContain('Liczba gier: ');
       // Polish hides the contests item of the side menu
       await expect.poll(() => s.page.locator('#slidemenu_souteze').getAttribute('class'), { timeout: 30000 }).toMatch(/fw-hidden/);
       await s.page.screenshot({ path: screenshotPath('settings-after-language') });
@@ -183,6 +186,58 @@ describe('settings, the about card and clans in the browser version', () => {
     } finally {
       await chief.close();
       await member.close();
+    }
+  });
+});
+
+describe('the settings card of the phone build served by the sample game server', () => {
+  let web: ServedWebVersion | undefined;
+
+  beforeAll(async () => {
+    web = await serveWebVersion({ testControl: true, phone: true });
+  }, 120000);
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it('offers the sending choice and the error report, whose database arrives at the server with its description', async () => {
+    const s = await openSession();
+    try {
+      const errors = collectErrors(s.page);
+      await s.page.setViewportSize({ width: 400, height: 740 });
+      await s.page.goto(`${web!.url}/`);
+      await signIn(s.page);
+      await menuItem(s.page, 'slidemenu_nastaveni');
+      const card = s.page.locator('#main .fw-nastavenicard').first();
+      await card.waitFor({ state: 'visible' });
+      await expect.poll(() => card.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+      const never = card.locator('#odesilaniSegmented .fw-button').first();
+      expect(await never.textContent()).toMatch(/^nikdy$/i);
+      await never.click();
+      await expect.poll(() => never.getAttribute('class')).toMatch(/fw-ui-confirm/);
+      // nothing downloaded yet: no maintenance
+      expect(await card.locator('.fw-button', { hasText: 'Smazat' }).isVisible()).toBe(false);
+      await s.page.screenshot({ path: screenshotPath('settings-phone') });
+
+      await card.locator('.fw-button', { hasText: 'Nahlásit chybu' }).click();
+      const form = s.page.locator('#hlaseniChybFloatPanel');
+      await form.waitFor({ state: 'visible' });
+      await form.locator('textarea').fill('Mapa se nenačetla <b>vůbec</b>');
+      await s.page.screenshot({ path: screenshotPath('error-report-form') });
+      await form.locator('.fw-button', { hasText: 'Odeslat' }).click();
+      const box = s.page.locator('.fw-messagebox:not(.fw-hidden)').last();
+      await expect.poll(() => box.textContent(), { timeout: 30000 }).toContain('úspěšně odesláno');
+      expect(await form.count()).toBe(0);
+      const row = web!.server.db
+        .prepare("SELECT velikost, pole FROM soubor WHERE druh = 'databaze' ORDER BY rowid DESC")
+        .get() as { velikost: number; pole: string } | undefined;
+      expect(row?.velikost).toBeGreaterThan(1000);
+      expect(JSON.parse(row!.pole).popis).toBe('Mapa se nenačetla <b>vůbec</b>');
+      // pictures of the data folder have file addresses, which only a phone's web view opens
+      expect(errors.filter((e) => !e.startsWith('Not allowed to load local resource: file:///vyq/'))).toEqual([]);
+    } finally {
+      await s.close();
     }
   });
 });

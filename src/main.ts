@@ -23,17 +23,21 @@ const page: PageAccess = {
   language: () => navigator.language ?? '',
   alert: (text) => window.alert(text),
   reload: () => location.reload(),
+  protocol: () => location.protocol,
 };
 
 const platform = getPlatform();
 // Plain http only where the page itself comes from this machine (the sample game server, tests).
-if (location.protocol === 'http:' && /^(127\.0\.0\.1|localhost|\[::1\])$/.test(location.hostname)) {
+const sampleServer =
+  location.protocol === 'http:' && location.port !== '' && /^(127\.0\.0\.1|localhost|\[::1\])$/.test(location.hostname);
+if (sampleServer) {
   platform.transport.configure({ allowLoopbackHttp: true });
   // The sample server stands in for the product's second server under its own prefix.
   Globals.druhyServerUrl = new URL('/second/', location.href).href;
 }
-// The browser version talks to the host that served it from the first request on.
-if (Globals.isWebVersion()) Globals.setServerBase(new URL('./', location.href).href);
+// The browser version talks to the host that served it from the first request on; so does the phone
+// build when the sample server on this machine serves it (tests and the demo).
+if (Globals.isWebVersion() || sampleServer) Globals.setServerBase(new URL('./', location.href).href);
 
 // Hashed file names change with every build, so the module's address identifies these files.
 void startTrovik({ platform, page, buildId: new URL(import.meta.url).pathname });

@@ -16,13 +16,19 @@ export interface ServedWebVersion {
  * own (fresh data folder), as the run command does.
  */
 export async function serveWebVersion(
-  opts: { testControl?: boolean; /** another edition than the customer one, by its key */ edition?: string } = {},
+  opts: {
+    testControl?: boolean;
+    /** another edition than the customer one, by its key */
+    edition?: string;
+    /** the phone build (in a web view on the browser's services) instead of the browser version */
+    phone?: boolean;
+  } = {},
 ): Promise<ServedWebVersion> {
   const out = mkdtempSync(join(tmpdir(), 'trovik-web-build-'));
   const data = mkdtempSync(join(tmpdir(), 'trovik-web-server-'));
   await build({
     configFile: 'vite.config.ts',
-    mode: 'web',
+    mode: opts.phone ? 'phone' : 'web',
     logLevel: 'warn',
     build: { outDir: out, emptyOutDir: true },
     ...(opts.edition ? { define: { __TROVIK_EDITION__: JSON.stringify(opts.edition) } } : {}),

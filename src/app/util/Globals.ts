@@ -317,6 +317,9 @@ export class GlobalsState implements EditionTarget {
   /** Base address of the packaged resources ("resources/..." is appended). */
   getPackagePath(): string {
     if (this.webVersion) return '';
+    // a web view whose page is served over http (the sample server) has the package beside the page
+    const scheme = this.services.pageProtocol?.();
+    if (scheme !== undefined && scheme !== 'file:') return '';
     const page = this.services.pagePath?.() ?? globalThis.location?.pathname ?? '/';
     return 'file://' + page.slice(0, page.lastIndexOf('/') + 1);
   }

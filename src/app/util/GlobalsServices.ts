@@ -103,6 +103,8 @@ export interface GlobalsServices {
   device?: DeviceInfo;
   /** Path of the start page, e.g. "/android_asset/www/index.html". */
   pagePath?: () => string;
+  /** Scheme of the start page, e.g. "file:". */
+  pageProtocol?: () => string;
   messageBox?: { show(options: MessageBoxOptions): void };
   createPopup?: (options: PopupOptions) => PopupHandle;
   analytics?: AnalyticsService;

@@ -29,6 +29,8 @@ export interface PageAccess {
   alert(text: string): void;
   /** Loads the start page again (after an in-place update). */
   reload(): void;
+  /** The start page's scheme, e.g. "file:"; a page served over http finds the package beside it. */
+  protocol?(): string;
 }
 
 /** A box of its own for each question that must not replace another one still open. */
@@ -98,6 +100,7 @@ export function wireGlobals({ platform, page, db }: WireOptions): void {
   const services = Globals.services;
   services.device = platform.device;
   services.pagePath = () => page.pathname();
+  if (page.protocol) services.pageProtocol = () => page.protocol!();
   services.messageBox = { show: (options) => void Msg().show(options) };
   services.createPopup = createPopupPanel;
   services.sanitize = sanitizeHtml;

@@ -89,6 +89,7 @@ function block(picture: string, textId: string, button: Record<string, unknown>,
 function options(id: string, names: readonly OptionName[], confirmed: OptionName, hidden = false): Record<string, unknown> {
   return {
     xtype: 'segmentedbutton',
+    id,
     itemId: id,
     cls: 'nastaveni-volby',
     hidden,
@@ -139,7 +140,7 @@ export class Nastaveni extends Screen {
         'resources/images/nastaveni_udrzba.png',
         'nastaveni_htmlUdrzba',
         { xtype: 'button', itemId: 'btnPromazat', action: 'promazatUdrzba', ui: 'decline' },
-        { itemId: 'UdrzbaPanel', hidden: true },
+        { id: 'UdrzbaPanel', itemId: 'UdrzbaPanel', hidden: true },
       ),
       block(
         'resources/images/nastaveni_aktualizace.png',
@@ -149,17 +150,20 @@ export class Nastaveni extends Screen {
       ),
       {
         xtype: 'container',
+        id: 'rodovade_beta',
         itemId: 'rodovade_beta',
         cls: 'nastaveni-blok',
         items: [
           { xtype: 'container', id: 'nastaveni_htmlRodovadeBeta', itemId: 'nastaveni_htmlRodovadeBeta', cls: 'nastaveni-blok-text' },
           {
             xtype: 'container',
+            id: 'rodovade_uploadovatDB',
             itemId: 'rodovade_uploadovatDB',
             cls: 'nastaveni-tlacitko',
             items: [
               {
                 xtype: 'button',
+                id: 'btnDBUpload',
                 itemId: 'btnDBUpload',
                 ui: 'confirm',
                 listeners: { tap: (b: Component) => this.onErrorReport(b) },
@@ -172,7 +176,7 @@ export class Nastaveni extends Screen {
         'resources/images/locus_icon.png',
         'nastaveni_htmlLocus',
         { xtype: 'button', itemId: 'btnLocus', action: 'locus', ui: 'confirm' },
-        { itemId: 'nastaveni_locus', hidden: true },
+        { id: 'nastaveni_locus', itemId: 'nastaveni_locus', hidden: true },
       ),
       {
         xtype: 'container',
@@ -206,7 +210,7 @@ export class Nastaveni extends Screen {
           },
         ],
       },
-      { xtype: 'container', itemId: 'userPageVerzeApp', cls: 'nastaveni-verze' },
+      { xtype: 'container', id: 'userPageVerzeApp', itemId: 'userPageVerzeApp', cls: 'nastaveni-verze' },
     ]);
     for (const name of Object.keys(OPTIONS) as OptionName[]) {
       this.down<Button>(`#${name}`)?.on('tap', () => this.onOption(name));
