@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { decodePng } from '../server/png';
 import { TILE_KINDS } from '../server/tiles';
@@ -234,3 +234,71 @@ async function switchId(switches: Locator, itemId: string): Promise<string> {
   const order = ['airplane', 'bicycle', 'tracks', 'target', 'historic'];
   return (await switches.locator('.prepinacMapy').nth(order.indexOf(itemId)).getAttribute('id')) ?? '';
 }
+
+// The game screen on the game test page (a piece test: the sample server's start of a game from the
+// detail page is not reachable in the browser version yet).
+describe('the map tab of a played game', () => {
+  it('moves the player with the position, draws the walked track and shows the statistics', async () => {
+    const answer = await (await fetch(`${inject('serverUrl')}/resource/trovik.php?akce=getUkol&id=102&lng=cz`)).json();
+    const start = { latitude: 49.1849, longitude: 15.4522, accuracy: 8 };
+    const s = await openSession({ permissions: ['geolocation'], geolocation: start });
+    const { page } = s;
+    try {
+      const errors = collectErrors(page);
+      await page.goto(`${inject('devUrl')}/e2e/pages/game.html`);
+      await expect.poll(() => page.textContent('#out'), { timeout: 30000 }).toBe('ready');
+      await page.evaluate(() => window.gamePage.styled());
+      await page.evaluate(() => (window.gamePage as unknown as { maps(): Promise<void> }).maps());
+      await page.evaluate(([a, base]) => window.gamePage.start(a, base), [answer, inject('serverUrl')] as const);
+      // the recording step draws the walked track
+      await expect.poll(() => page.evaluate(() => window.gamePage.state().step), { timeout: 15000 }).toBe(10202);
+      await page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)', { hasText: 'Mapa' }).click();
+      const map = page.locator('#ukolMap');
+      await map.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+      const person = map.locator('.smap-marker-picture[src$="person.png"]');
+      await person.waitFor({ timeout: 10000 });
+      const at = async () => {
+        const box = await person.boundingBox();
+        return box ? [Math.round(box.x), Math.round(box.y)] : [];
+      };
+      await page.screenshot({ path: screenshotPath('maps-game-tab-before') });
+      const before = await at();
+      for (const step of [1, 2]) {
+        await s.context.setGeolocation({ ...start, latitude: start.latitude + step * 0.0004, longitude: start.longitude + step * 0.0004 });
+        await page.waitForTimeout(1200);
+      }
+      const after = await at();
+      // north-east: right and up on the screen
+      expect(after[0]! - before[0]!).toBeGreaterThan(10);
+      expect(before[1]! - after[1]!).toBeGreaterThan(10);
+      await expect.poll(() => map.locator('path[stroke="#f00"]').count(), { timeout: 5000 }).toBe(1);
+      const stats = page.locator('#ukolMapInfo table.rychlost_info');
+      await expect.poll(() => stats.locator('img').count(), { timeout: 5000 }).toBeGreaterThanOrEqual(4);
+      const icons = await stats.locator('img').evaluateAll((els) =>
+        els.map((e) => [(e as HTMLImageElement).src.split('/').pop(), (e as HTMLImageElement).naturalWidth > 0]),
+      );
+      expect(icons.slice(0, 4)).toEqual([
+        ['speed.svg', true],
+        ['height.svg', true],
+        ['distance.svg', true],
+        ['time.svg', true],
+      ]);
+      expect(await stats.innerText()).toMatch(/km\/h/);
+      await page.screenshot({ path: screenshotPath('maps-game-tab') });
+      await checkScreen(page);
+
+      // the info tab's map: the game's start and the player
+      await page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)', { hasText: 'Info' }).click();
+      const info = page.locator('#detailInfoDetailMap');
+      await info.scrollIntoViewIfNeeded();
+      await info.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+      await expect
+        .poll(() => info.locator('.smap-marker-picture').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src.split('/').pop()).sort()), { timeout: 10000 })
+        .toEqual(['marker.png', 'person.png']);
+      await page.screenshot({ path: screenshotPath('maps-game-info') });
+      expect(errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+});

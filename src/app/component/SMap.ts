@@ -97,6 +97,8 @@ export class SMap extends Component {
   /** Clustered markers not yet handed to the clusterer: they go in one batch. */
   private pending: ServiceMarker[] = [];
   private flushQueued = false;
+  /** A fit asked for while the map had no size (a hidden tab); it is made again once shown. */
+  private fitOnPaint: (() => void) | undefined = undefined;
 
   protected override build(): void {
     const text = document.createElement('div');
@@ -136,9 +138,23 @@ export class SMap extends Component {
     try {
       if (Globals.isOnline() && this.service() && this.prepinace?.isHidden()) this.prepinace.show();
       this.map?.syncPort();
+      // A card being shown is measured once its change has been laid out.
+      if (this.fitOnPaint) Globals.clock.setTimeout(() => this.refitIfShown(), 0);
     } catch (error) {
       logCatch('onPainted', error);
     }
+  }
+
+  private hasSize(): boolean {
+    return this.mapNode.clientWidth > 0 && this.mapNode.clientHeight > 0;
+  }
+
+  private refitIfShown(): void {
+    const fit = this.fitOnPaint;
+    if (!fit || !this.map || this.isDestroyed() || !this.hasSize()) return;
+    this.fitOnPaint = undefined;
+    this.map.syncPort();
+    fit();
   }
 
   private removeMap(): void {
@@ -299,6 +315,7 @@ export class SMap extends Component {
 
   zoomAll(): void {
     if (!this.service() || !this.map) return;
+    this.fitOnPaint = this.hasSize() ? undefined : () => this.zoomAll();
     try {
       this.flushMarkers();
       const points = this.markers.map((m) => m.getCoords());
@@ -312,11 +329,14 @@ export class SMap extends Component {
 
   zoomClosest(): void {
     if (!this.service() || !this.map) return;
+    this.fitOnPaint = this.hasSize() ? undefined : () => this.zoomClosest();
     try {
       this.flushMarkers();
       const person = this.personPoint();
       if (!this.goodFix() || !person) {
+        const refit = this.fitOnPaint;
         this.zoomAll();
+        if (refit) this.fitOnPaint = refit;
         return;
       }
       const map = this.map;

@@ -203,6 +203,8 @@ function drawMap(c: UkolController, stav: Model, ukol: Model | undefined): void 
   const map = c.getUkolMap();
   if (!map || !ukol) return;
   const ops = mapOps(map);
+  // A game screen made after the game's start draws its first step on a map made here.
+  if (!ops.getMap()) ops.setMapCenter(num(ukol.get('wgs84lat')), num(ukol.get('wgs84long')));
   ops.setZakresTrasy(c.zakresTrasy);
   if (!(c.zakresTrasy && c.lastZakresTrasy)) {
     ops.clearGeometry();
