@@ -1,6 +1,7 @@
 /** The forgotten password and the e-mail activation: both only ask the game server to send an e-mail. */
 import { getViewport } from '../../../framework/app/Viewport';
 import type { Component } from '../../../framework/ui/Component';
+import { ComponentManager } from '../../../framework/ui/ComponentManager';
 import { Msg } from '../../../framework/ui/MessageBox';
 import { escapeHtml } from '../../../framework/ui/sanitize';
 import { Globals } from '../../util/Globals';
@@ -21,6 +22,12 @@ function point(button: Component | undefined, edge: 'top' | 'bottom'): { x: numb
   return { x: r.left + r.width / 2, y: edge === 'top' ? r.top : r.bottom };
 }
 
+/** A new panel; one left behind by an earlier run of the screens gives way (its id is fixed). */
+function newPanel(): ZapomenuteHeslo {
+  ComponentManager.get('zapomenuteHesloFloatPanel')?.destroy();
+  return new ZapomenuteHeslo();
+}
+
 function livePanel(ctl: User): ZapomenuteHeslo | undefined {
   const p = ctl.zapomenuteHesloPanel;
   return p && !p.isDestroyed() ? p : undefined;
@@ -30,7 +37,7 @@ export function onZapomenuteHeslo(ctl: User, button?: Component): void {
   try {
     let panel = livePanel(ctl);
     if (!panel) {
-      panel = new ZapomenuteHeslo();
+      panel = newPanel();
       ctl.zapomenuteHesloPanel = panel;
     } else {
       panel.login()?.setValue('');
@@ -46,7 +53,7 @@ export function onZapomenuteHeslo(ctl: User, button?: Component): void {
 export function regZapomenuteHeslo(ctl: User, button?: Component): void {
   try {
     const reused = livePanel(ctl);
-    const panel = reused ?? new ZapomenuteHeslo();
+    const panel = reused ?? newPanel();
     ctl.zapomenuteHesloPanel = panel;
     panel.login()?.setValue(String(ctl.registraceView()?.field(REG_FIELDS.email)?.getValue() ?? ''));
     if (reused) {

@@ -341,3 +341,88 @@ describe('profile editing', () => {
     expect(rig.user.cardPanel()!.getActiveIndex()).toBe(USER_CARD.page);
   });
 });
+
+describe('forgotten password', () => {
+  const panel = () => rig.user.zapomenuteHesloPanel!;
+  const message = () => panel().item('zapomenuteHesloChyba')!.el.textContent;
+
+  it('an empty login never reaches the server; a reopened panel is empty again', async () => {
+    rig.answer(ok(''));
+    rig.user.onZapomenuteHeslo();
+    await rig.user.onPoslatHeslo();
+    expect(message()).toBe(i18n.translate('zadej login.'));
+    expect(rig.sent).toEqual([]);
+    panel().login()!.setValue('x@y.cz');
+    rig.user.onZapomenuteHeslo();
+    expect([panel().login()!.getValue(), message()]).toEqual(['', '']);
+  });
+
+  it('from the registration form the field takes the form e-mail, also over an open panel', () => {
+    rig.user.onZapomenuteHeslo();
+    panel().login()!.setValue('jiny@x.cz');
+    rig.user.registraceView()!.field('txtREmail')!.setValue('obsazeny@trovik.test');
+    rig.user.regZapomenuteHeslo();
+    expect(panel().login()!.getValue()).toBe('obsazeny@trovik.test');
+  });
+
+  it.each([
+    ['an unknown login', refused('x'), 'neznamy login.'],
+    ['a known login', ok(''), 'heslo Ti bylo poslano na e-mail.'],
+  ])('%s closes the panel and says so', async (_n, handler, key) => {
+    rig.answer(handler);
+    rig.user.onZapomenuteHeslo();
+    panel().login()!.setValue('hrac@trovik.test');
+    await rig.user.onPoslatHeslo();
+    expect(rig.user.zapomenuteHesloPanel).toBeUndefined();
+    expect(rig.alerts).toEqual([`${i18n.translate('ziskani zapomenuteho hesla')}: ${i18n.translate(key)}`]);
+  });
+
+  it('a transport failure keeps the panel for another try', async () => {
+    rig.answer(() => Promise.reject(new TypeError('offline')));
+    rig.user.onZapomenuteHeslo();
+    panel().login()!.setValue('hrac@trovik.test');
+    await rig.user.onPoslatHeslo();
+    expect(panel().isHidden()).toBe(false);
+    expect(rig.alerts[0]).toContain(i18n.translate('nepodarilo se pripojit k autorizacnimu serveru.'));
+  });
+});
+
+describe('e-mail activation', () => {
+  function refreshTo(confirmed: boolean | 'fails'): void {
+    vi.spyOn(rig.user, 'updates').mockReturnValue({
+      updateUzivatel: async (_f: boolean, then?: () => void) => {
+        if (confirmed === 'fails') return;
+        Globals.user!.set('aktivace_emailu', confirmed);
+        then?.();
+      },
+    } as never);
+  }
+
+  it('an account confirmed meanwhile is told so and asks for no e-mail', async () => {
+    Globals.user = fakeUser({ aktivace_emailu: false, id_odberatel_novinek: 3, email: 'a@b.cz', app_lng: 'pl' });
+    rig.answer(ok(''));
+    refreshTo(true);
+    await rig.user.onCheckAktivaceUctu();
+    expect(rig.sent).toEqual([]);
+    expect(document.querySelector('#fw-msgbox .fw-msgbox-title')!.textContent).toBe(i18n.translate('aktivovano'));
+  });
+
+  it('an unconfirmed account asks for the e-mail with its own address and language', async () => {
+    Globals.user = fakeUser({ aktivace_emailu: false, id_odberatel_novinek: 3, email: 'a@b.cz', app_lng: 'pl' });
+    Globals.loginLng = 'cz';
+    rig.answer(ok(''));
+    refreshTo(false);
+    await rig.user.onCheckAktivaceUctu();
+    const p = rig.sent[0]!;
+    expect([p.get('akce'), p.get('id'), p.get('email'), p.get('lng')]).toEqual(['zaslatAktivacniEmail', '3', 'a@b.cz', 'pl']);
+  });
+
+  it('a failed refresh only removes the mask', async () => {
+    Globals.user = fakeUser({ aktivace_emailu: false });
+    rig.answer(ok(''));
+    refreshTo('fails');
+    await rig.user.onCheckAktivaceUctu();
+    expect(rig.sent).toEqual([]);
+    expect(document.querySelector('#fw-msgbox:not(.fw-hidden)')).toBeNull();
+  });
+});
