@@ -519,3 +519,68 @@ describe('results upload', () => {
     expect(asked ? 'asks' : serverSteps().length > 0 ? 'sends' : 'nothing').toBe(outcome);
   });
 });
+
+// ---------------------------------------------------------------- removal and the database report
+
+describe('removal', () => {
+  /** Shows the game on a stand-in detail top panel, as the detail page holds it. */
+  async function onDetail(id: number): Promise<void> {
+    const { Component } = await import('../../../framework/ui/Component');
+    const { ComponentManager } = await import('../../../framework/ui/ComponentManager');
+    const panelId = `${ukoly.getUkolDetailID()}detailpaneltop`;
+    ComponentManager.get(panelId)?.destroy();
+    new Component({ id: panelId, data: { id_ukol: id, synchronizovano: true } });
+  }
+
+  it('removes a downloaded game in one step: content rows and files go, the record, logs and points stay', async () => {
+    await download();
+    await add('LogStavy', [{ id_ukol: GAME, id_stav: 10101, pokus: 0, cas: 1, stav_stav_typ: 1, odpoved: '' }]);
+    const other = (await rows('Stavy')).length - (await rows('Stavy', GAME)).length;
+    await onDetail(GAME);
+    ukoly.onUkolSmazat();
+    await waitFor(() => !Msg().isHidden());
+    tapMsg('yes');
+    await waitFor(async () => !(await downloaded()) && currentProgressBar() === undefined);
+    expect([await downloaded(), (await rows('Stavy', GAME)).length, (await rows('Podukoly', GAME)).length]).toEqual([false, 0, 0]);
+    expect((await rows('Stavy')).length).toBe(other);
+    expect((await rows('LogStavy', GAME)).length).toBe(1);
+    const left = await files();
+    for (const gone of ['media_201.jpg', 'media_203.jpg', 'd-stav-10102.mp3', 'd-stav_stav-11101.mp3']) expect(left).not.toContain(gone);
+    // pictures of the game and its guide stay
+    expect(left).toEqual(expect.arrayContaining(['1101', 'image_1201']));
+    expect((await rows('Ukoly', GAME))).toHaveLength(1);
+  });
+
+  it('offers to send a game with unsent results instead of removing it, and says so offline', async () => {
+    await download();
+    const games = readerOf(store('Ukoly'));
+    await loadStore(games);
+    games.getAllRecords().find((g) => Number(g.get('id_ukol')) === GAME)!.set('dirty', true);
+    await syncStore(games);
+    await onDetail(GAME);
+    Globals.online = false;
+    ukoly.onUkolSmazat();
+    await waitFor(() => !Msg().isHidden());
+    expect(alertText()).toContain(t('k dokonceni teto akce potrebujes aktivni internetove pripojeni.'));
+    Msg().hide();
+    Globals.online = true;
+    ukoly.onUkolSmazat();
+    await waitFor(() => !Msg().isHidden());
+    expect(alertText()).toContain(t('odeslat hry pred smazanim'));
+    expect([await downloaded(), (await rows('Stavy', GAME)).length]).toEqual([true, 7]);
+  });
+});
+
+describe('database report', () => {
+  it('sends the database file with the description and the device text', async () => {
+    const before = server("SELECT id FROM soubor WHERE druh = 'databaze'").length;
+    ukoly.onDBUpload();
+    await waitFor(() => server("SELECT id FROM soubor WHERE druh = 'databaze'").length > before && !masked());
+    const [sent] = server("SELECT pole, velikost FROM soubor WHERE druh = 'databaze' ORDER BY id DESC LIMIT 1");
+    expect(JSON.parse(String(sent!.pole))).toMatchObject({ akce: 'uploadDatabase', popis: '', user: String(USER) });
+    expect(Number(sent!.velikost)).toBeGreaterThan(1000);
+    expect(String(Globals.getVar('device_type'))).toMatch(/^Device Model: .*;Runtime Version: .*;Device Platform: .*;Device UUID: .*;Device Version: .*;$/);
+    expect(alertText()).toContain(t('hlaseni o chybe bylo uspesne odeslano.'));
+    expect(await files()).not.toContain(expect.stringMatching(/sqlite/));
+  });
+});

@@ -93,9 +93,8 @@ export class ResultsUpload {
   checkOdeslatData(callback?: () => void): void {
     this.guard('checkOdeslatData', () => {
       const web = Globals.isWebVersion();
-      if (!web && !onWifi()) return;
       const offer = (count: number): void => {
-        if (count <= 0) return;
+        if (count <= 0 || (!web && !onWifi())) return;
         const setting = Number(Globals.getVar('automaticke_odesilani'));
         if (setting === 0 && !web) {
           ask('odeslat data', 'odeslat hry text', 'ted ne', 'odeslat data', () =>
@@ -105,11 +104,15 @@ export class ResultsUpload {
         }
         this.onUkolUpload(undefined, '', true, callback);
       };
-      // the count of the last points-card refresh, or a fresh one before the first
+      // The count of the last points-card refresh; before the first one the offer counts (and keeps
+      // the count, which the game start's limits wait for).
       if (Globals.pocetDirtyUkolu >= 0) offer(Globals.pocetDirtyUkolu);
       else
         void this.dirtyGames().then(
-          (g) => offer(g.length),
+          (g) => {
+            if (Globals.pocetDirtyUkolu < 0) Globals.pocetDirtyUkolu = g.length;
+            offer(g.length);
+          },
           (e: unknown) => this.fail('checkOdeslatData', e),
         );
     });
