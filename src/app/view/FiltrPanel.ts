@@ -3,6 +3,9 @@ import type { ComponentConfig } from '../../framework/ui/Component';
 import type { ContainerConfig } from '../../framework/ui/Container';
 import type { Checkbox, TextField } from '../../framework/ui/fields';
 import { Panel } from '../../framework/ui/Panel';
+import '../../framework/ui/Button';
+import '../../framework/ui/fields';
+import '../../framework/ui/Toolbar';
 import { registerXType } from '../../framework/ui/registry';
 import { i18n } from '../util/i18n';
 import { Screen } from './Screen';
@@ -66,9 +69,9 @@ export class FiltrPanel extends FiltrPopup {
     super({
       ...config,
       items: [
-        { xtype: 'component', itemId: 'filtrNadpisFulltext', cls: 'filtr-nadpis' },
+        new Panel({ itemId: 'filtrNadpisFulltext', cls: 'filtr-nadpis' }),
         { xtype: 'textfield', itemId: 'filtryFulltext', value: '' },
-        { xtype: 'component', itemId: 'filtrNadpisZvladnutelne', cls: 'filtr-nadpis' },
+        new Panel({ itemId: 'filtrNadpisZvladnutelne', cls: 'filtr-nadpis' }),
         check('filtryVozicek', 'na vozicku'),
         check('filtryKocarek', 's kocarkem'),
         check('filtrySnih', 'v zime'),
