@@ -54,21 +54,21 @@ describe('update run neighbours of the running application', () => {
     expect(play).toHaveBeenCalledWith('nova_verze');
   });
 
-  it('calls built members and logs the ones an area has not built', () => {
-    const aktivujTabbar = vi.fn();
-    const vypln = vi.fn();
-    const host = hostOf({ Ukoly: { aktivujTabbar }, User: { vyplnStrankuUzivatele: vypln }, Georegiony: {} });
-    const n = appNeighbours(() => host as never);
+  it('reach each neighbour through its controller', () => {
+    const found = {
+      Ukoly: { aktivujTabbar: vi.fn(), checkOdeslatData: vi.fn() },
+      User: { vyplnStrankuUzivatele: vi.fn() },
+      Georegiony: { reloadGeoregList: vi.fn() },
+    };
+    const n = appNeighbours(() => hostOf(found) as never);
     n.aktivujTabbar();
     n.vyplnStrankuUzivatele();
     n.reloadGeoregList();
     n.checkOdeslatData();
-    expect(aktivujTabbar).toHaveBeenCalledOnce();
-    expect(vypln).toHaveBeenCalledOnce();
-    expect(lines).toEqual([
-      '[controllers] absent: Georegiony.reloadGeoregList is not there yet',
-      '[controllers] absent: Ukoly.checkOdeslatData is not there yet',
-    ]);
+    for (const fn of [found.Ukoly.aktivujTabbar, found.Ukoly.checkOdeslatData, found.User.vyplnStrankuUzivatele, found.Georegiony.reloadGeoregList])
+      expect(fn).toHaveBeenCalledOnce();
+    // without the application nothing is called and nothing fails
+    expect(() => appNeighbours(() => undefined).checkOdeslatData()).not.toThrow();
   });
 });
 

@@ -328,14 +328,10 @@ export function onUkolStart(c: UkolController, intro = false, noOffer = false): 
           return;
         }
         const ukoly = controllers(c).ukoly;
-        if (ukoly?.onUkolSync) {
+        if (ukoly) {
           ukoly.onUkolSyncCallback = () => c.onUkolStartContinue(intro);
           ukoly.onUkolSync(undefined, num(ukol.get('id_ukol')), false, ukol.getData());
-        } else {
-          // without the download the game starts as it is
-          absent('Ukoly.onUkolSync');
-          c.onUkolStartContinue(intro);
-        }
+        } else c.onUkolStartContinue(intro);
       },
     });
     return;

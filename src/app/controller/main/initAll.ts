@@ -9,7 +9,7 @@ import type { Model } from '../../../framework/data/Model';
 import type { Store } from '../../../framework/data/Store';
 import { getPlatform } from '../../../platform';
 import type { PushNotification } from '../../../platform';
-import { absent, controllers, gameController, soundQueue } from '../../controllers';
+import { controllers, gameController, soundQueue } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import type { VarRecord } from '../../util/GlobalsServices';
 import { i18n } from '../../util/i18n';
@@ -210,12 +210,9 @@ export function checkUpdates(main: CompletingMain, skipDemo = false): boolean | 
   const { ukoly, updates } = controllers(app);
   if (Globals.isAndroidApp()) getPlatform().app.hideSplash();
   if (!skipDemo && isTrue(Globals.getVar('demo'))) {
-    // Until the catalogue offers its demo check, a demo user goes on as any other.
-    if (ukoly?.checkDemoProgress) ukoly.checkDemoProgress();
-    else {
-      absent('Ukoly.checkDemoProgress');
-      main.checkUpdates(true);
-    }
+    // without a catalogue a demo user goes on as any other
+    if (ukoly) ukoly.checkDemoProgress();
+    else main.checkUpdates(true);
     return false;
   }
   ukoly?.deaktivujTabbar();

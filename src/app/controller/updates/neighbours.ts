@@ -5,7 +5,7 @@
  */
 import type { Application } from '../../../framework/app/Application';
 import { queryFirst } from '../../../framework/app/ComponentQuery';
-import { absent, controllers } from '../../controllers';
+import { controllers } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import type { Main } from '../../view/Main';
 import { firstCardType } from '../ukoly/tabbar';
@@ -34,16 +34,8 @@ export function appNeighbours(app: () => Application | undefined): UpdatesNeighb
   const ctl = () => controllers(app());
   return {
     aktivujTabbar: () => ctl().ukoly?.aktivujTabbar(),
-    checkOdeslatData: () => {
-      const ukoly = ctl().ukoly;
-      if (ukoly?.checkOdeslatData) ukoly.checkOdeslatData();
-      else absent('Ukoly.checkOdeslatData');
-    },
-    reloadGeoregList: () => {
-      const regions = ctl().georegiony;
-      if (regions?.reloadGeoregList) regions.reloadGeoregList();
-      else absent('Georegiony.reloadGeoregList');
-    },
+    checkOdeslatData: () => ctl().ukoly?.checkOdeslatData(),
+    reloadGeoregList: () => ctl().georegiony?.reloadGeoregList(),
     vyplnStrankuUzivatele: () => ctl().user?.vyplnStrankuUzivatele(),
     cekejNaUkol: () => Globals.cekejNaUkol(),
     prehrajHlaskuResource: (name) => Globals.prehrajHlaskuResource(name),

@@ -9,7 +9,7 @@ import { getStore } from '../../../framework/data/registry';
 import type { Store } from '../../../framework/data/Store';
 import { Msg } from '../../../framework/ui/MessageBox';
 import { getPlatform } from '../../../platform';
-import { absent, controllers, musicManager } from '../../controllers';
+import { controllers, musicManager } from '../../controllers';
 import { startWatchingPosition } from '../../controller/main/position';
 import type { Ukol as UkolController } from '../../controller/Ukol';
 import { pokus } from '../../model/LogStav';
@@ -268,9 +268,7 @@ export function ukonciUkol(c: UkolController, success: boolean, gaveUp: boolean,
     if (bool(Globals.getVar('demo'))) controllers(c).user?.vyplnStrankuUzivatele();
     const store = getStore('Ukoly') as Store | undefined;
     store?.sync();
-    const ukoly = controllers(c).ukoly;
-    if (ukoly?.ukolViewSetData) ukoly.ukolViewSetData(ukol);
-    else absent('Ukoly.ukolViewSetData');
+    controllers(c).ukoly?.ukolViewSetData(ukol);
     startWatchingPosition();
     resetPlay(c);
     const then = c.vzdatCallback;
@@ -296,9 +294,7 @@ export function ukonciUkolFinalize(c: UkolController): void {
         const net = safeNetwork();
         if (sendsResults({ web: Globals.isWebVersion(), online: Globals.isOnline() === true, setting: Globals.getVar('automaticke_odesilani'), connection: net })) {
           // silent: no progress dialog and no mask
-          const ukoly = controllers(c).ukoly;
-          if (ukoly?.onUkolUpload) ukoly.onUkolUpload(undefined, '', true);
-          else absent('Ukoly.onUkolUpload');
+          controllers(c).ukoly?.onUkolUpload(undefined, '', true);
         }
         releaseDevice();
       } catch (error) {
