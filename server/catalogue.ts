@@ -49,9 +49,10 @@ export function regionRows(ctx: Context, lng: string): Row[] {
   return rows.map((r) => parseData(r.data)).filter((d) => offeredIn(d, lng));
 }
 
+/** The guides the catalogue lists; a guide marked `katalog: false` is reached by its id only. */
 export function guideRows(ctx: Context): Row[] {
   const rows = ctx.db.prepare('SELECT data FROM pruvodce ORDER BY id').all() as Array<{ data: string }>;
-  return rows.map((r) => parseData(r.data));
+  return rows.map((r) => parseData(r.data)).filter((g) => g.katalog !== false);
 }
 
 function children(ctx: Context, table: string, id: number): Row[] {

@@ -2,6 +2,7 @@ import type { Action } from '../context';
 import { getUzivatelDeaktivovan, login, rodovade, updateUzivatel } from './account';
 import { changesAction, checkChanges, getUkol, updateGeoregiony, updatePruvodci, updateUkoly } from './catalogue';
 import { klanAdd, klanEdit, klanJoin, klanLeave, klanOdmitni, klanSchval, klanZrus } from './klany';
+import { getPruvodce } from './detail';
 import { logbook, tvojevykony } from './pages';
 import { checkOdoba, getAkce, hasTempPlay, logError, startUkol, ukonciUkol, uploadUkol } from './play';
 import { getHlasky, getIkony, getNovaVerze, getPreklady, getSlovnik } from './reference';
@@ -52,4 +53,5 @@ export const ACTIONS: Record<string, Action> = {
   klanZrus,
   klanAdd,
   klanEdit,
+  getPruvodce,
 };

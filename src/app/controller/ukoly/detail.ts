@@ -98,6 +98,12 @@ function fillPanels(c: DetailCatalogue, data: DetailData): Record<string, unknow
   return d;
 }
 
+function withDistances(data: DetailData): DetailData {
+  const d = { ...data };
+  zapisVzdalenosti(d);
+  return d;
+}
+
 function fillPruvodce(c: DetailCatalogue, data: DetailData): void {
   const panel = getUkolPruvodceView(c);
   if (panel) panel.naplnPruvodce(num(data.id_pruvodce));
@@ -142,7 +148,9 @@ export function onUkolyListItemTapShowRecord(c: DetailCatalogue, record: Model, 
     }
     const data = dataOf(record);
     c.mySetDownloadedText(data, 'LISTITEM');
-    fillPanels(c, data);
+    // A position known already gives the distances at once, not only at the next fix.
+    const known = Globals.geoLat !== 0 || Globals.geoLong !== 0;
+    fillPanels(c, known ? withDistances(data) : data);
     fillPruvodce(c, data);
     const p = getUkolDetailID(c);
     const mapPanel = byId(`${p}DetailMapPanel`);
@@ -284,6 +292,13 @@ export function alternativniVzdalenosti(alternativni: unknown, lat: number, lng:
     .map((a) => Globals.distance(lat, lng, a.lat, a.lng));
 }
 
+/** The live distances from the player to the start and the alternative starts, into the panels' data. */
+function zapisVzdalenosti(d: Record<string, unknown>): void {
+  const [lat, lng] = [Globals.geoLat, Globals.geoLong];
+  d.vzdalenost = Globals.distance(lat, lng, num(d.wgs84lat), num(d.wgs84long));
+  d.alternativni_start_vzd = alternativniVzdalenosti(d.alternativni_start, lat, lng);
+}
+
 function detailMap(): DetailMap | undefined {
   return byId<DetailMap>('ukolDetailMap');
 }
@@ -299,10 +314,8 @@ export function onGeoChange(c: DetailCatalogue): void {
     const bottom = getPanel(c, 'bottom');
     const d = bottom?.getData<Record<string, unknown> | null>();
     if (!bottom || !d) return;
-    const [lat, lng] = [Globals.geoLat, Globals.geoLong];
-    d.vzdalenost = Globals.distance(lat, lng, num(d.wgs84lat), num(d.wgs84long));
-    d.alternativni_start_vzd = alternativniVzdalenosti(d.alternativni_start, lat, lng);
-    Globals.pointToPointNavigation(lat, lng, num(d.wgs84lat), num(d.wgs84long));
+    zapisVzdalenosti(d);
+    Globals.pointToPointNavigation(Globals.geoLat, Globals.geoLong, num(d.wgs84lat), num(d.wgs84long));
     bottom.setData(d);
   } catch (e) {
     catchError(Globals, 'controller/Ukoly.onGeoChange', e);

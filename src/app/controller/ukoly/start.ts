@@ -3,6 +3,8 @@
  * date and daily windows) and the intro-story button.
  */
 import { getViewport } from '../../../framework/app/Viewport';
+import type { Model } from '../../../framework/data/Model';
+import type { Store } from '../../../framework/data/Store';
 import { escapeHtml } from '../../../framework/ui/sanitize';
 import { limitsRefuse } from '../../util/GlobalsAutoStart';
 import { catchError } from '../../util/GlobalsErrors';
@@ -117,14 +119,33 @@ export function onBtnStartUkolContinue(c: StartCatalogue, g: DetailData): void {
     return;
   }
   getViewport().setMasked({ message: i18n.translate('nacitam...') });
-  // A start the play limits refuse gives no answer: the page then shows the state that says why.
-  const refusedByLimits = !Globals.user || Globals.pocetDirtyUkolu === -1 || limitsRefuse(Globals);
-  Globals.nastartujUkol(g, true);
-  if (refusedByLimits) {
-    getViewport().setMasked(false);
-    c.getBtnStart()?.enable();
-    c.mySetDownloadedText(g);
+  spocitejNeodeslane(() => {
+    // A start the play limits refuse gives no answer: the page then shows the state that says why.
+    const refusedByLimits = !Globals.user || Globals.pocetDirtyUkolu === -1 || limitsRefuse(Globals);
+    Globals.nastartujUkol(g, true);
+    if (refusedByLimits) {
+      getViewport().setMasked(false);
+      c.getBtnStart()?.enable();
+      c.mySetDownloadedText(g);
+    }
+  });
+}
+
+/**
+ * The play limits need the count of games with unsent results; while nothing has counted them yet
+ * (the points card fills it), they are counted here from the games store before the start.
+ */
+export function spocitejNeodeslane(then: () => void): void {
+  const store = Globals.ukolyStore as Store<Model> | undefined;
+  if (Globals.pocetDirtyUkolu !== -1 || !store) {
+    then();
+    return;
   }
+  store.clearFilter(true);
+  store.load((records, ok) => {
+    if (ok && Globals.pocetDirtyUkolu === -1) Globals.pocetDirtyUkolu = records.filter((r) => bool(r.get('dirty'))).length;
+    then();
+  });
 }
 
 export function zobrazInfoStav(c: DetailCatalogue, game: { zobrazInfoStav(): void } | undefined): void {
