@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../../platform/clock';
 import { Globals } from '../util/Globals';
 import { PrepinaceMapy } from './PrepinaceMapy';
 import { fitZoom, OFFLINE_TEXT, SMap } from './SMap';
@@ -260,5 +261,80 @@ describe('on the real map library', () => {
     expect(node.querySelectorAll('.leaflet-map-pane').length).toBe(1);
     m.destroy();
     expect([(node as { _leaflet_id?: number })._leaflet_id, node.querySelector('.leaflet-map-pane')]).toEqual([undefined, null]);
+  });
+});
+
+describe('the layer switches', () => {
+  function panel(withMap = true) {
+    const { service, enabled } = fakeService();
+    ready(service);
+    Globals.online = true;
+    const items = withMap ? [{ xtype: 'smap', id: 'swMap' }] : [];
+    const box = new Container({ items: [...items, { xtype: 'prepinacemapy', mapId: 'swMap' }] });
+    document.body.appendChild(box.el);
+    const map = box.down<SMap>('smap');
+    map?.setMapCenter(49.18, 15.45);
+    const switches = box.down<PrepinaceMapy>('prepinacemapy')!;
+    const tap = (id: 'airplane' | 'tracks' | 'historic' | 'target') =>
+      switches.getSwitch(id)?.el.dispatchEvent(new CustomEvent('fw-tap', { bubbles: true }));
+    const pictures = () =>
+      (['airplane', 'tracks', 'historic'] as const).map((id) =>
+        switches.getSwitch(id)?.el.querySelector('img')?.getAttribute('src')?.split('/').pop(),
+      );
+    return { box, map, switches, tap, pictures, enabled };
+  }
+
+  it('airplane then historic shows only the historic map and turns the airplane off; trails stay over either', () => {
+    const { box, map, tap, pictures } = panel();
+    tap('airplane');
+    tap('tracks');
+    expect(map?.enabledLayers()).toEqual(['DEF_OPHOTO', 'DEF_HYBRID', 'DEF_TRAIL']);
+    tap('historic');
+    expect([map?.enabledLayers(), pictures()]).toEqual([
+      ['DEF_TRAIL', 'DEF_HISTORIC'],
+      ['icon_map_airplane_bigger.png', 'icon_map_tracks_pressed_bigger.png', 'icon_map_historic_pressed_bigger.png'],
+    ]);
+    tap('historic');
+    tap('tracks');
+    expect([map?.enabledLayers(), pictures()]).toEqual([
+      ['DEF_TURIST'],
+      ['icon_map_airplane_bigger.png', 'icon_map_tracks_bigger.png', 'icon_map_historic_bigger.png'],
+    ]);
+    box.destroy();
+  });
+
+  it('the target centres on the player only once there is one; a panel without its map ignores taps', () => {
+    const { box, map, tap } = panel();
+    const center = vi.spyOn(map!, 'setMapCenter');
+    tap('target');
+    expect(center).not.toHaveBeenCalled();
+    fix(49.19, 15.46, 10);
+    map?.movePersonMarker();
+    tap('target');
+    expect(center).toHaveBeenCalledWith(49.19, 15.46);
+    box.destroy();
+    const lone = panel(false);
+    expect(() => lone.tap('airplane')).not.toThrow();
+    expect(lone.switches.mapa).toBeUndefined();
+    lone.box.destroy();
+  });
+
+  it('a fit made while the map had no size is made again once the map is shown with a size', () => {
+    const { service, fits } = fakeService();
+    ready(service);
+    const clock = new ManualClock(0);
+    Globals.clock = clock;
+    const m = makeMap();
+    m.setMapCenter(49.18, 15.45);
+    m.createMarker(49.19, 15.46);
+    m.zoomAll();
+    expect(fits.length).toBe(1);
+    Object.defineProperty(m.mapNode, 'clientWidth', { value: 400, configurable: true });
+    Object.defineProperty(m.mapNode, 'clientHeight', { value: 300, configurable: true });
+    m.firePainted();
+    clock.advance(1);
+    m.firePainted();
+    clock.advance(1);
+    expect(fits.length).toBe(2);
   });
 });
