@@ -109,6 +109,7 @@ export async function onOdeslatRegistraci(ctl: User): Promise<void> {
     const failed = checkRegistration(values);
     if (failed) {
       for (const f of failed.fields) form?.field(FIELD_IDS[f])?.addCls(INVALID);
+      form?.field(REG_FIELDS.heslo)?.setValue('');
       ctl.regZobrazChybu(t(failed.key));
       getViewport().setMasked(false);
       return;

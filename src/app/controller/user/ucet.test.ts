@@ -426,3 +426,37 @@ describe('e-mail activation', () => {
     expect(document.querySelector('#fw-msgbox:not(.fw-hidden)')).toBeNull();
   });
 });
+
+describe('a demo account registering', () => {
+  it('goes to the log-in card without the try button and, once signed in, runs the normal update check', async () => {
+    const checks: boolean[] = [];
+    vi.spyOn(rig.user, 'updates').mockReturnValue({ checkForUpdates: (full: boolean) => void checks.push(full) } as never);
+    Globals.user = fakeUser({ demo: true, id_odberatel_novinek: 185001 });
+    rig.user.showCard(USER_CARD.page);
+    rig.user.onBtnRegistrovatDemoClick();
+    expect(rig.user.registravnyZDemo).toBe(true);
+    expect(rig.user.cardPanel()!.getActiveIndex()).toBe(USER_CARD.login);
+    expect(rig.user.loginView()!.down('#btnVyzkouset')!.isHidden()).toBe(true);
+    expect(rig.user.backButton()!.isHidden()).toBe(false);
+    Globals.user = fakeUser({ demo: false });
+    rig.user.welcomeMessage();
+    expect(checks).toEqual([false]);
+  });
+});
+
+describe('the main edition switches the language with the target language fetched first', () => {
+  it('masks, fetches the texts, then asks in that language', async () => {
+    const appId = Globals.appId;
+    Globals.appId = 'trovik';
+    const fetched = vi.spyOn(i18n, 'getPreklady').mockImplementation((_store, done) => done?.());
+    const store = { load: (cb: () => void) => cb() };
+    vi.spyOn(rig.app, 'getStore').mockReturnValue(store as never);
+    try {
+      rig.user.setJazyk('de');
+      expect(fetched).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('#fw-msgbox .fw-msgbox-title')!.textContent).toBe('Ändern der Sprache');
+    } finally {
+      Globals.appId = appId;
+    }
+  });
+});
