@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { collectErrors, openSession, PHONE_USER_AGENT } from './support/browser';
+import {
+  collectErrors,
+  openSession,
+  PHONE_USER_AGENT,
+  screenshotPath,
+  type Session,
+} from './support/browser';
 import { FAR, playStepsGame, STEP_TEXTS, STEPS_GAME, stepByText } from './support/steps';
 import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
 
@@ -19,6 +25,39 @@ const pageStep = (page: Page): Promise<number> =>
 const realErrors = (errors: string[]): string[] =>
   errors.filter((e) => !/code 2|POSITION_UNAVAILABLE/i.test(e));
 
+/**
+ * A session of the signed-in sample player with the position on. The player signs in once without
+ * it first: a full account near a try-out game is held on the user page at log-in.
+ */
+async function signedInWithPosition(url: string, at: typeof FAR): Promise<Session> {
+  const first = await openSession({ userAgent: PHONE_USER_AGENT });
+  await first.page.goto(`${url}/`);
+  await signIn(first.page);
+  await first.page.locator('.georegionList:visible').waitFor({ timeout: 30000 });
+  await first.context.close();
+  return openSession({
+    userAgent: PHONE_USER_AGENT,
+    permissions: ['geolocation'],
+    geolocation: at,
+    userDataDir: first.userDataDir,
+  });
+}
+
+/** From the regions to the game page of a Telč game, and its start button. */
+async function startFromItsPage(page: Page, url: string, name: string): Promise<void> {
+  await page.goto(`${url}/`);
+  const regions = page.locator('.georegionList:visible');
+  await regions.waitFor({ timeout: 30000 });
+  await regions.locator('.georegion-nazev', { hasText: 'Telč a okolí' }).click();
+  const list = page.locator('#ukolylist:visible');
+  await list.waitFor({ timeout: 30000 });
+  await list.locator('.ukoly-row', { hasText: name }).click();
+  await page
+    .locator('.fw-button:visible', { hasText: /^\s*Start\s*$/ })
+    .first()
+    .click();
+}
+
 describe('the step screens reached as a player', () => {
   let web: ServedWebVersion | undefined;
   beforeAll(async () => {
@@ -29,33 +68,62 @@ describe('the step screens reached as a player', () => {
   });
 
   it('from the start page through log-in, the region and the game page, played to the rating', async () => {
-    // Signed in once without the position first: a full account near a try-out game stays on the user page.
-    const first = await openSession({ userAgent: PHONE_USER_AGENT });
-    await first.page.goto(`${web!.url}/`);
-    await signIn(first.page);
-    await first.page.locator('.georegionList:visible').waitFor({ timeout: 30000 });
-    await first.context.close();
-    const s = await openSession({
-      userAgent: PHONE_USER_AGENT,
-      permissions: ['geolocation'],
-      geolocation: FAR,
-      userDataDir: first.userDataDir,
-    });
+    const s = await signedInWithPosition(web!.url, FAR);
     const { page } = s;
     try {
       const errors = collectErrors(page);
-      await page.goto(`${web!.url}/`);
-      const regions = page.locator('.georegionList:visible');
-      await regions.waitFor({ timeout: 30000 });
-      await regions.locator('.georegion-nazev', { hasText: 'Telč a okolí' }).click();
-      const list = page.locator('#ukolylist:visible');
-      await list.waitFor({ timeout: 30000 });
-      await list.locator('.ukoly-row', { hasText: 'Stopy v Telči' }).click();
-      await page
-        .locator('.fw-button:visible', { hasText: /^\s*Start\s*$/ })
-        .first()
-        .click();
+      await startFromItsPage(page, web!.url, 'Stopy v Telči');
       await playStepsGame(page, s.context, stepByText(STEP_TEXTS), 'steps');
+      expect(realErrors(errors)).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 180000);
+
+  it('the branch list with distances: each branch visited, marked, and the target once all are', async () => {
+    const s = await signedInWithPosition(web!.url, { latitude: 49.1835, longitude: 15.4549, accuracy: 5 });
+    const { page } = s;
+    try {
+      const errors = collectErrors(page);
+      await startFromItsPage(page, web!.url, 'Studna a socha');
+      const shown = stepByText({
+        160202: 'Navštiv studnu i sochu',
+        160203: 'Najdi studnu.',
+        160204: 'Najdi sochu.',
+        160205: 'Rozcestí zvládnuto.',
+      });
+      await expect.poll(() => shown(page), { timeout: 20000 }).toBe(160202);
+      const names = page.locator('#rozbocovacList .rozbocovac-nazev');
+      // Nearest first, each with its distance to the zone's edge; no compass, so no arrows.
+      await expect.poll(() => names.allTextContents(), { timeout: 15000 }).toEqual(['Socha', 'Studna']);
+      const vzd = await page.locator('#rozbocovacList .rozbocovac-vzd').allTextContents();
+      expect(vzd.map((t) => t.trim())).toEqual(['105 m', '224 m']);
+      expect(await page.locator('#rozbocovacList .rozbocovac-sipka').count()).toBe(0);
+      await expect.poll(() => page.locator('.ukol-stav-cover').count()).toBe(0);
+      await page.screenshot({ path: screenshotPath('steps-branch-distances') });
+
+      // Walking into the well's zone takes that branch; its position step is reached at once.
+      await s.context.setGeolocation({ latitude: 49.1857, longitude: 15.4549, accuracy: 5 });
+      const box = page.locator('.fw-messagebox:visible').last();
+      await box.waitFor({ timeout: 20000 });
+      expect(await box.textContent()).toContain('Studna nalezena.');
+      await box.locator('.fw-button').first().click();
+      await expect.poll(() => shown(page), { timeout: 20000 }).toBe(160202);
+      await expect
+        .poll(() => page.locator('#rozbocovacList .rozbocovac-checked').count(), { timeout: 15000 })
+        .toBe(1);
+      await expect.poll(() => page.locator('.ukol-stav-cover').count()).toBe(0);
+      await page.screenshot({ path: screenshotPath('steps-branch-visited') });
+
+      // The statue next; with both visited the step goes on to its target by itself.
+      await s.context.setGeolocation({ latitude: 49.1846, longitude: 15.4553, accuracy: 5 });
+      await box.waitFor({ timeout: 20000 });
+      expect(await box.textContent()).toContain('Socha nalezena.');
+      await box.locator('.fw-button').first().click();
+      await box.waitFor({ timeout: 20000 });
+      expect(await box.textContent()).toContain('Vše navštíveno!');
+      await box.locator('.fw-button').first().click();
+      await expect.poll(() => shown(page), { timeout: 20000 }).toBe(160205);
       expect(realErrors(errors)).toEqual([]);
     } finally {
       await s.close();
