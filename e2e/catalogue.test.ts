@@ -96,6 +96,19 @@ describe('the catalogue road in the browser version', () => {
       expect(await s.page.evaluate(() => (window as { trovikRegionScript?: unknown }).trovikRegionScript)).toBeUndefined();
       await s.page.screenshot({ path: screenshotPath(`catalogue-${name}-games`) });
 
+      // On a phone the bar's map button swaps the list for the games map and back.
+      if (name === 'phone') {
+        const mapButton = s.page.locator('.ukolymenu .fw-button-has-icon:visible').filter({ has: s.page.locator('.locate') });
+        await mapButton.click();
+        await expect.poll(() => mapButton.textContent(), { timeout: 10000 }).toBe('Seznam');
+        await expect.poll(() => s.page.locator('.fw-mapaukolucard:visible').count()).toBe(1);
+        await settled(s.page);
+        await s.page.screenshot({ path: screenshotPath('catalogue-phone-games-map') });
+        await mapButton.click();
+        await expect.poll(() => mapButton.textContent()).toBe('Mapa');
+        await list.waitFor();
+      }
+
       // Ten a page, more at the end, never beyond the 25 games.
       expect(await scrollToEnd(s.page)).toEqual(JIHLAVA_ORDER);
       await s.page.screenshot({ path: screenshotPath(`catalogue-${name}-games-end`) });
