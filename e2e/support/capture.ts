@@ -159,6 +159,13 @@ export async function walkCaptureGame(context: BrowserContext, page: Page, prefi
     const left = (await markers(page))[id];
     return left === undefined ? undefined : left - Math.round(w / 2 + (w * degrees) / 50);
   };
+  // The camera picture is under the points once the browser's stream plays.
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('.ar-video')?.videoWidth ?? 0), {
+      timeout: 10000,
+    })
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(500);
   await turn(5);
   await turn(100);
   await expect.poll(() => offBy('170031', -10)).toBe(0);

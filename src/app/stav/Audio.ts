@@ -320,10 +320,10 @@ export class Audio extends Capture {
     stav.set('capturing', false);
     stav.set('rec_time', this.recTime);
     stav.save((r, e) => Globals.saveModelCallback(r, e));
-    if (!Globals.isWebVersion()) {
-      this.setOdpoved(Globals.isIos() ? '|recordwav|' : '|record|');
-      if (String(this.field('popis_zaznam') ?? '') !== '') Globals.stavRecordPole.push(this.idStav());
-    }
+    // The browser's recording is logged too, so that the end of the game counts it.
+    this.setOdpoved(Globals.isIos() ? '|recordwav|' : '|record|');
+    if (!Globals.isWebVersion() && String(this.field('popis_zaznam') ?? '') !== '')
+      Globals.stavRecordPole.push(this.idStav());
     this.recordedLook();
   }
 
