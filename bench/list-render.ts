@@ -3,26 +3,13 @@
  * the same rows, in the same run, and prints the ratio of their times (goal: at most 2).
  * Run: npx tsx bench/list-render.ts
  */
-import type { TestProject } from 'vitest/node';
 import { launchBrowser } from '../e2e/support/browser';
-import { setup, teardown } from '../e2e/support/global-setup';
+import { median, withDevServer } from './support';
 
 const ROWS = 5000;
 const ROUNDS = 7;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
-
-async function main(): Promise<void> {
-  // The browser tests' dev server, started the same way.
-  let devUrl = '';
-  await setup({
-    provide: (key: string, url: string) => {
-      if (key === 'devUrl') devUrl = url;
-    },
-  } as unknown as TestProject);
+async function main(devUrl: string): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 740 } });
@@ -48,11 +35,10 @@ async function main(): Promise<void> {
     console.log(`  ratio framework / bare: ${ratio.toFixed(2)} (goal <= 2) ${ratio <= 2 ? 'ok' : 'OVER GOAL'}`);
   } finally {
     await browser.close();
-    await teardown();
   }
 }
 
-main().catch((e: unknown) => {
+withDevServer(main).catch((e: unknown) => {
   console.error(e);
   process.exitCode = 1;
 });

@@ -4,26 +4,14 @@
  * the ratio of their times (goal: at most 1.5).
  * Run: npx tsx bench/map-markers.ts
  */
-import type { TestProject } from 'vitest/node';
 import { launchBrowser } from '../e2e/support/browser';
-import { setup, teardown } from '../e2e/support/global-setup';
+import { median, withDevServer } from './support';
 
 const SIZES = [2000, 10000];
 const ROUNDS = 5;
 const GOAL = 1.5;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
-
-async function main(): Promise<void> {
-  let devUrl = '';
-  await setup({
-    provide: (key: string, url: string) => {
-      if (key === 'devUrl') devUrl = url;
-    },
-  } as unknown as TestProject);
+async function main(devUrl: string): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 740 } });
@@ -50,11 +38,10 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await teardown();
   }
 }
 
-main().catch((e: unknown) => {
+withDevServer(main).catch((e: unknown) => {
   console.error(e);
   process.exitCode = 1;
 });

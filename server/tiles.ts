@@ -74,8 +74,12 @@ export function drawTile(kind: Kind, z: number, x: number, y: number): Buffer {
   };
   for (let i = 0; i < TILE_SIZE * TILE_SIZE; i += 1) rgba.set(kind.fill, i * 4);
   if (kind.band) {
+    const { colour, vertical } = kind.band;
     for (let a = 0; a < TILE_SIZE; a += 1)
-      for (let b = 120; b < 136; b += 1) kind.band.vertical ? put(b, a, kind.band.colour) : put(a, b, kind.band.colour);
+      for (let b = 120; b < 136; b += 1) {
+        if (vertical) put(b, a, colour);
+        else put(a, b, colour);
+      }
   }
   for (let a = 0; a < TILE_SIZE; a += 1) {
     put(a, 0, kind.ink);
