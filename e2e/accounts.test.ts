@@ -263,3 +263,43 @@ describe('accounts in the browser version served by the sample game server', () 
     }
   });
 });
+
+describe('the phone build served by the sample game server', () => {
+  let phone: ServedWebVersion | undefined;
+
+  beforeAll(async () => {
+    phone = await serveWebVersion({ phone: true });
+  }, 120000);
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it('signs in to the user page, and the back-button event on the account card asks to quit', async () => {
+    const s = await openSession();
+    const w = watch(s.page);
+    try {
+      await s.page.goto(`${phone!.url}/`);
+      await signIn(s.page);
+      const menuTab = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Menu' });
+      await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
+      await menuTab.click();
+      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Uživatel' }).click();
+      const page = s.page.locator('#main .fw-userpage');
+      await expect.poll(() => page.locator('.userPage-login').first().innerText(), { timeout: 30000 }).toContain('jana');
+      await s.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      const question = s.page.locator('#quitMsgBox');
+      await question.waitFor({ state: 'visible' });
+      await s.page.waitForTimeout(300);
+      await s.page.screenshot({ path: screenshotPath('accounts-phone-quit') });
+      await question.locator('.fw-button', { hasText: /^\s*Ne\s*$/ }).click();
+      await expect.poll(() => question.count()).toBe(0);
+      await w.check();
+      // the phone build on the browser's services names the regions' stored pictures by file:
+      // addresses, which a page may not load (a fault of the stored pictures, not of these screens)
+      expect(w.errors.filter((e) => !e.includes('file:///'))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+});

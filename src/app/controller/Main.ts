@@ -116,7 +116,9 @@ export class Main extends Controller {
       // The browser version behaves as the Android application whatever the system.
       const android = Globals.isWebVersion() || platform.device.platform === 'android';
       Globals.platform = android ? 'android' : 'ios';
-      if (android) platform.app.onBackButton(() => this.onBackButton());
+      // Bound everywhere: a system without a back key never reports one, and a phone's web view
+      // reports it whatever system the browser's services name.
+      platform.app.onBackButton(() => this.onBackButton());
 
       if (Globals.isWebVersion()) this.deviceReady();
       else platform.app.onReady(() => this.deviceReady());
