@@ -27,7 +27,7 @@ const realErrors = (errors: string[]): string[] =>
 
 /**
  * A session of the signed-in sample player with the position on. The player signs in once without
- * it first: a full account near a try-out game is held on the user page at log-in.
+ * it first, so that the log-in does not lead into a game to try (one is offered near any position).
  */
 async function signedInWithPosition(url: string, at: typeof FAR): Promise<Session> {
   const first = await openSession({ userAgent: PHONE_USER_AGENT });
