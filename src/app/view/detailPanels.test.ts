@@ -34,6 +34,24 @@ describe('the start panel', () => {
     expect(document.getElementById('ukolDetailStart-checkOtvDoba')).not.toBeNull();
   });
 
+  it('shows the restrictions, the distance to the start and the guide of the offered game', async () => {
+    const game = sampleGame();
+    await h.setUp({
+      ...game,
+      ukol: { ...game.ukol, zacatek_od: '10:00', zacatek_do: '09:00', wgs84lat: 49.2, wgs84long: 15.45, mesto: 'Telč' },
+    });
+    Globals.services.sanitize = sanitizeHtml;
+    h.ctl.runUkol(false);
+    await h.advance(2100);
+    expect(text('ukoldetailstartmiddle')).toContain('10:00 - 09:00');
+    expect(text('ukoldetailstartmiddle')).toContain('Telč');
+    // The distance block waits for the first position of the play.
+    expect(text('ukoldetailstartbottom')).toContain(i18n.translate('vzdalenost ke startu Ti ukazu, jakmile zjistim Tvoji polohu.'));
+    const panel = h.ctl.getUkoldetail() as UkolDetailStart;
+    await h.advance(500);
+    expect(panel.down('ukolpruvodce')?.el.textContent).toContain('Vilém');
+  });
+
   afterEach(() => {
     Globals.webVersion = false;
   });

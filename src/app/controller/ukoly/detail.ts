@@ -166,6 +166,11 @@ export function onUkolyListItemTapShowRecord(c: DetailCatalogue, record: Model, 
       }
     }
     getViewport().setMasked(false);
+    if (Globals.pocetDirtyUkolu === -1)
+      spocitejNeodeslane(() => {
+        const shown = getDetailData(c);
+        if (shown && num(shown.id_ukol) === num(data.id_ukol)) c.mySetDownloadedText(shown, 'LISTITEM');
+      });
   } catch (e) {
     catchError(Globals, 'controller/Ukoly.onUkolyListItemTapShowRecord', e);
   }
@@ -274,6 +279,23 @@ export function mySetDownloadedText(c: DetailCatalogue, data: DetailData | undef
     catchError(Globals, 'controller/Ukoly.mySetDownloadedUkolSync', e);
     return true;
   }
+}
+
+/**
+ * The state and the play limits need the count of games with unsent results; while nothing has
+ * counted them yet (the points card fills it), they are counted here from the games store.
+ */
+export function spocitejNeodeslane(then: () => void): void {
+  const store = Globals.ukolyStore as Store<Model> | undefined;
+  if (Globals.pocetDirtyUkolu !== -1 || !store) {
+    then();
+    return;
+  }
+  store.clearFilter(true);
+  store.load((records, ok) => {
+    if (ok && Globals.pocetDirtyUkolu === -1) Globals.pocetDirtyUkolu = records.filter((r) => bool(r.get('dirty'))).length;
+    then();
+  });
 }
 
 export function isDetailOpened(): boolean {

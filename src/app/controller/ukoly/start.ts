@@ -3,15 +3,13 @@
  * date and daily windows) and the intro-story button.
  */
 import { getViewport } from '../../../framework/app/Viewport';
-import type { Model } from '../../../framework/data/Model';
-import type { Store } from '../../../framework/data/Store';
 import { escapeHtml } from '../../../framework/ui/sanitize';
 import { limitsRefuse } from '../../util/GlobalsAutoStart';
 import { catchError } from '../../util/GlobalsErrors';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
 import { bool, getTerminDate, isSet, num, text, type DetailData } from '../../view/detailFns';
-import { absent, getDetailData, type DetailCatalogue } from './detail';
+import { absent, getDetailData, spocitejNeodeslane, type DetailCatalogue } from './detail';
 
 /** A continuation of a start that waits for the download of its game. */
 export type SyncContinuation = (() => void) & { idUkol: number };
@@ -128,23 +126,6 @@ export function onBtnStartUkolContinue(c: StartCatalogue, g: DetailData): void {
       c.getBtnStart()?.enable();
       c.mySetDownloadedText(g);
     }
-  });
-}
-
-/**
- * The play limits need the count of games with unsent results; while nothing has counted them yet
- * (the points card fills it), they are counted here from the games store before the start.
- */
-export function spocitejNeodeslane(then: () => void): void {
-  const store = Globals.ukolyStore as Store<Model> | undefined;
-  if (Globals.pocetDirtyUkolu !== -1 || !store) {
-    then();
-    return;
-  }
-  store.clearFilter(true);
-  store.load((records, ok) => {
-    if (ok && Globals.pocetDirtyUkolu === -1) Globals.pocetDirtyUkolu = records.filter((r) => bool(r.get('dirty'))).length;
-    then();
   });
 }
 
