@@ -1,0 +1,161 @@
+/**
+ * The start-up rebuild of the local database (every table read whole, dropped and written again)
+ * over 1,000 stored games and 100,000 log rows, against a raw copy of the same tables on the same
+ * engine in the same run; prints the ratio (goal: at most 1.5). Run: npx tsx bench/rebuild.ts
+ */
+import { JSDOM } from 'jsdom';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openNodeDatabase } from '../src/framework/data/db/NodeEngine';
+import type { Database } from '../src/framework/data/db/types';
+import type { Store } from '../src/framework/data/Store';
+import { updateDatabase, updateDatabaseDone } from '../src/app/controller/main/rebuild';
+import type { StartupMain } from '../src/app/controller/main/types';
+import { connectRecords } from '../src/app/model/connect';
+import { storeFactories } from '../src/app/Trovik';
+import { Globals } from '../src/app/util/Globals';
+
+const GOAL = 1.5;
+const GAMES = 1000;
+const LOG_ROWS = 100000;
+
+type Stores = Record<string, Store>;
+
+function openStores(db: Database): Stores {
+  connectRecords({}, { db });
+  const made: Stores = {};
+  for (const [name, make] of Object.entries(storeFactories(db))) made[name] = make() as Store;
+  return made;
+}
+
+const sync = (s: Store) => new Promise<void>((ok, fail) => s.sync((e) => (e ? fail(e) : ok())));
+const load = (s: Store) => new Promise<void>((ok) => s.load(() => ok()));
+
+/** The games and the two logs of a phone that has played a long while. */
+async function fill(stores: Stores): Promise<void> {
+  // every table exists, as on a phone that has run once
+  for (const n of Globals.allStores) if (stores[n]) await load(stores[n]);
+  const ukoly = stores.Ukoly!;
+  await load(ukoly);
+  ukoly.add(
+    Array.from({ length: GAMES }, (_, i) => ({
+      id_ukol: i + 1,
+      nazev: `Hra ${i + 1}`,
+      popis: `<p>Popis hry ${i + 1} s několika větami textu, aby řádek měl běžnou délku.</p>`,
+      wgs84lat: 49 + i / 10000,
+      wgs84long: 15 + i / 10000,
+      synchronizovano: i % 3 === 0,
+    })),
+  );
+  await sync(ukoly);
+  const gps = stores.LogGpsy!;
+  await load(gps);
+  gps.add(
+    Array.from({ length: LOG_ROWS / 2 }, (_, i) => ({
+      id_ukol: (i % GAMES) + 1,
+      pokus: 1,
+      cas: 1767225600 + i,
+      wgs84lat: 49.2 + i / 1e6,
+      wgs84long: 15.4 + i / 1e6,
+      accuracy: 8,
+    })),
+  );
+  await sync(gps);
+  const steps = stores.LogStavy!;
+  await load(steps);
+  steps.add(
+    Array.from({ length: LOG_ROWS / 2 }, (_, i) => ({
+      id_ukol: (i % GAMES) + 1,
+      id_stav: i,
+      pokus: 1,
+      cas: 1767225600 + i,
+      stav_stav_typ: 1,
+      odpoved: `odpověď ${i}`,
+    })),
+  );
+  await sync(steps);
+}
+
+function tables(stores: Stores): string[] {
+  return Globals.allStores.map((n) => stores[n]?.model.meta.def.table).filter((t): t is string => !!t);
+}
+
+/** The baseline: each table copied raw, dropped and renamed back, in one transaction. */
+async function rawCopy(db: Database, names: string[]): Promise<number> {
+  const t0 = performance.now();
+  await db.run('BEGIN');
+  for (const t of names) {
+    await db.run(`CREATE TABLE "${t}__copy" AS SELECT * FROM "${t}"`);
+    await db.run(`DROP TABLE "${t}"`);
+    await db.run(`ALTER TABLE "${t}__copy" RENAME TO "${t}"`);
+  }
+  await db.run('COMMIT');
+  return performance.now() - t0;
+}
+
+async function rebuild(stores: Stores): Promise<number> {
+  const main = {
+    application: { getStore: (name: string) => stores[name] },
+    updateDBcounter: 0,
+    updateDBcelkem: 0,
+    saveVersion: () => undefined,
+    updateDatabaseDone(then?: () => void) {
+      updateDatabaseDone(main as unknown as StartupMain, then);
+    },
+    initAll: () => undefined as void,
+  };
+  const t0 = performance.now();
+  await new Promise<void>((done) => {
+    main.initAll = done;
+    updateDatabase(main as unknown as StartupMain);
+  });
+  return performance.now() - t0;
+}
+
+async function count(db: Database, t: string): Promise<number> {
+  const r = await db.all(`SELECT COUNT(*) AS n FROM "${t}"`);
+  return Number((r[0] as { n: number }).n);
+}
+
+/** The rebuild masks the screen: a document to mask. */
+function documentForTheMask(): void {
+  const { window } = new JSDOM('<!doctype html><html><body></body></html>');
+  const g = globalThis as Record<string, unknown>;
+  for (const k of ['window', 'document', 'HTMLElement', 'Element', 'Node', 'Event', 'CustomEvent', 'getComputedStyle', 'requestAnimationFrame']) {
+    g[k] ??= (window as unknown as Record<string, unknown>)[k] ?? ((fn: () => void) => setTimeout(fn, 16));
+  }
+}
+
+async function main(): Promise<void> {
+  documentForTheMask();
+  const dir = mkdtempSync(join(tmpdir(), 'trovik-bench-rebuild-'));
+  try {
+    const raw: number[] = [];
+    const ours: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const db = openNodeDatabase('trovik', join(dir, `r${round}.sqlite.db`));
+      const stores = openStores(db);
+      await fill(stores);
+      raw.push(await rawCopy(db, tables(stores)));
+      const before = (await count(db, 'log_gps')) + (await count(db, 'log_stav')) + (await count(db, 'ukol'));
+      ours.push(await rebuild(openStores(db)));
+      const after = (await count(db, 'log_gps')) + (await count(db, 'log_stav')) + (await count(db, 'ukol'));
+      if (after !== before) throw new Error(`the rebuild kept ${after} of ${before} rows`);
+      await db.close();
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]!;
+    const ratio = median(ours) / median(raw);
+    console.log(`start-up rebuild over ${GAMES} games and ${LOG_ROWS} log rows, node, better-sqlite3, median of 3`);
+    console.log(`  raw copy of the tables:     ${median(raw).toFixed(1)} ms`);
+    console.log(`  rebuild through the stores: ${median(ours).toFixed(1)} ms`);
+    console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOAL}) ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
