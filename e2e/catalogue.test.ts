@@ -209,3 +209,60 @@ describe('a launch game given at start', () => {
     }
   });
 });
+
+// The main edition offers the filter buttons (for Czech) and the regions as a page of their own.
+describe('the games list of the main edition', () => {
+  let web: ServedWebVersion | undefined;
+
+  beforeAll(async () => {
+    web = await serveWebVersion({ edition: 'trovik' });
+  }, 120000);
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it('phone: the full text filter narrows the list; the regions button leads to a region page and its games', async () => {
+    const s = await openSession({ ...PHONE, locale: 'cs-CZ' });
+    try {
+      const errors = collectErrors(s.page);
+      await s.page.goto(`${web!.url}/`);
+      await s.page.locator('#main .fw-userlogin').first().waitFor({ state: 'visible', timeout: 30000 });
+      await signIn(s.page);
+      const list = gamesList(s.page);
+      await list.waitFor({ timeout: 30000 });
+      await expect.poll(() => rowNames(s.page), { timeout: 30000 }).toEqual(expect.arrayContaining(['Tajemství náměstí']));
+      await settled(s.page);
+
+      // The accessibility and full-text popup: "trebic" finds the game by its name and town with diacritics.
+      await s.page.locator('.ukolymenu .fw-button:visible').filter({ has: s.page.locator('.filter') }).click();
+      const popup = s.page.locator('.fw-filtrpanel:visible');
+      await popup.waitFor();
+      await popup.locator('input[type=text], input:not([type])').first().fill('trebic');
+      await s.page.screenshot({ path: screenshotPath('catalogue-main-filter-popup') });
+      await popup.locator('.fw-button', { hasText: 'Filtruj!' }).click();
+      await expect.poll(() => rowNames(s.page), { timeout: 15000 }).toEqual(['Dvě města: Třebíč a Telč']);
+      await settled(s.page);
+      await s.page.screenshot({ path: screenshotPath('catalogue-main-filtered') });
+
+      // The regions button: the region list, a region's page, then its games.
+      await s.page.locator('.ukolymenu .fw-button:visible').filter({ has: s.page.locator('.maps') }).click();
+      const regions = regionList(s.page);
+      await regions.waitFor({ timeout: 15000 });
+      expect(await regions.locator('.fw-titlebar-title').first().textContent()).toBe('Georegiony');
+      await regions.locator('.georegion-row').nth(2).click();
+      const page = s.page.locator('.fw-georegiondetail:visible');
+      await expect.poll(() => page.locator('.fw-titlebar-title').first().textContent(), { timeout: 15000 }).toBe('Jihlava a Podjihlaví');
+      expect(await page.locator('.georegion-text').textContent()).toContain('Krajské město na Vysočině');
+      await expect.poll(() => page.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+      await settled(s.page);
+      await s.page.screenshot({ path: screenshotPath('catalogue-main-region-page') });
+      await page.locator('.fw-button:visible', { hasText: 'Zobrazit všechny hry' }).first().click();
+      await expect.poll(() => rowNames(s.page), { timeout: 15000 }).toEqual(expect.arrayContaining(JIHLAVA_ORDER.slice(0, 3)));
+      expect((await rowNames(s.page)).slice(0, 3)).toEqual(JIHLAVA_ORDER.slice(0, 3));
+      expect(errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -22,6 +22,7 @@ const check = (itemId: string, key: string): ComponentConfig => ({
 
 const buttons = (): ComponentConfig => ({
   xtype: 'toolbar',
+  docked: 'bottom',
   cls: 'filtr-buttons',
   items: [
     { xtype: 'button', itemId: 'filtrZavrit', action: 'filtrzavrit', ui: 'decline', text: '' },

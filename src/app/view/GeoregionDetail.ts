@@ -56,6 +56,7 @@ export class GeoregionDetail extends Screen {
             new Panel({ itemId: 'georegionpanel', id: 'georegionpanel', cls: 'georegion-text' }),
             {
               xtype: 'toolbar',
+              docked: 'bottom',
               itemId: 'showgeoregionukoly2bar',
               hidden: Globals.conf?.forceRegions === true,
               items: [
