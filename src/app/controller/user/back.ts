@@ -5,7 +5,7 @@ import { getPlatform } from '../../../platform';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
-import { Logger } from '../../util/logger/Logger';
+import { absent } from '../../controllers';
 import { CARD, type Main as MainView } from '../../view/Main';
 import { USER_CARD } from '../../view/User';
 import type { Georegiony } from '../Georegiony';
@@ -26,10 +26,7 @@ interface BackCatalogue {
 
 /** A neighbour's back handling, or false (with a log line) while it has none. */
 function handledBy(name: string, ctl: BackCatalogue | undefined): boolean {
-  if (!ctl?.onBackPressed) {
-    Logger.log(SOURCE, 'onBackPressed', `${name}.onBackPressed not available`);
-    return false;
-  }
+  if (!ctl?.onBackPressed) return absent(`${name}.onBackPressed`) ?? false;
   return ctl.onBackPressed();
 }
 
@@ -86,7 +83,7 @@ function onAccountCard(ctl: User): void {
   const ukoly = ctl.getController<Ukoly>('Ukoly') as FilterCatalogue | undefined;
   if (ukoly?.filtrPanel) {
     if (ukoly.destroyFiltrPanel) ukoly.destroyFiltrPanel();
-    else Logger.log(SOURCE, 'onBackPressed', 'Ukoly.destroyFiltrPanel not available');
+    else absent('Ukoly.destroyFiltrPanel');
     return;
   }
   const backButton = ctl.backButton();

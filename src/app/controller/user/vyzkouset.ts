@@ -7,7 +7,7 @@ import type { GameMap } from '../../game/types';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
-import { Logger } from '../../util/logger/Logger';
+import { absent } from '../../controllers';
 import { callbackRequest, isFailure, type ServerAnswer } from '../../util/ServerRequest';
 import { TitleBar } from '../../view/TitleBar';
 import { backUi, USER_CARD } from '../../view/User';
@@ -173,14 +173,9 @@ export function showUkolDetail(ctl: User, data: Obj): void {
   }
 }
 
-let mapMissingLogged = false;
-
-function tryOutMap(ctl: User, op: string): GameMap | undefined {
+function tryOutMap(ctl: User): GameMap | undefined {
   const map = ctl.getUkoldetailvyzkouset()?.getMap() as (GameMap & TryOutMap) | undefined;
-  if (map && !map.createMarker && !mapMissingLogged) {
-    mapMissingLogged = true;
-    Logger.log(SOURCE, op, 'SMap not available');
-  }
+  if (map && !map.createMarker) absent('SMap.createMarker');
   return map?.createMarker ? map : undefined;
 }
 
@@ -191,7 +186,7 @@ interface TryOutMap {
 
 export function nastavSmap(ctl: User, data: Obj): void {
   try {
-    const map = tryOutMap(ctl, 'nastavSmap') as (GameMap & TryOutMap) | undefined;
+    const map = tryOutMap(ctl) as (GameMap & TryOutMap) | undefined;
     if (!map) return;
     const lat = num(data.wgs84lat);
     const lng = num(data.wgs84long);
@@ -216,7 +211,7 @@ export function nastavSmap(ctl: User, data: Obj): void {
 /** Each accepted fix of a demo user: the person marker and the distance and bearing to the start. */
 export function onGeoChange(ctl: User): void {
   try {
-    tryOutMap(ctl, 'onGeoChange')?.movePersonMarker?.();
+    tryOutMap(ctl)?.movePersonMarker?.();
     const bottom: Component | undefined = ctl.getUkoldetailvyzkouset()?.panel(2);
     const data = bottom?.getData<Obj | undefined>();
     if (!bottom || !data) return;
