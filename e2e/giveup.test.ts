@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectErrors, openSession, PHONE_USER_AGENT, screenshotPath } from './support/browser';
+import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
+
+describe('giving up a game in the browser version', () => {
+  let web: ServedWebVersion | undefined;
+
+  beforeAll(async () => {
+    web = await serveWebVersion();
+  }, 120000);
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it('from the game screen: the dialog with its icons, the reason, the centred end panel, back to the main screen', async () => {
+    const s = await openSession({
+      userAgent: PHONE_USER_AGENT,
+      viewport: { width: 400, height: 740 },
+    });
+    const { page } = s;
+    try {
+      const errors = collectErrors(page);
+      await page.goto(`${web!.url}/`);
+      await signIn(page);
+      await page.locator('.georegionList:visible').waitFor({ timeout: 30000 });
+      await expect.poll(() => page.locator('.progressbar2:visible, .fw-mask:visible').count(), { timeout: 30000 }).toBe(0);
+      // the player comes back through a page that names a game playable anywhere (as a deep link does)
+      await page.route(`${web!.url}/`, async (route) => {
+        const res = await route.fetch();
+        await route.fulfill({ response: res, body: (await res.text()).replace('var startUkol = 0;', 'var startUkol = 106;') });
+      });
+      await page.reload();
+      await page.locator('.fw-ukolhraview:visible').first().waitFor({ timeout: 30000 });
+      const okBox = page.locator('.fw-messagebox:visible');
+      if (await okBox.count()) await okBox.locator('.fw-button').first().click();
+      await page.waitForTimeout(2500);
+
+      const tabs = page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)');
+      const icons = await tabs.evaluateAll((els) =>
+        els.map((el) => getComputedStyle(el.querySelector('.fw-button-icon')!, '::before').content),
+      );
+      expect(icons.length).toBeGreaterThan(2);
+      expect(icons.every((c) => c !== 'none' && c !== '')).toBe(true);
+      // neither the guide's picture nor the GPS indicator and the progress pie lie over a tab
+      await page.evaluate(() => document.getElementById('gps_button_hra')?.classList.remove('fw-hidden'));
+      const boxes = await tabs.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      for (const id of ['ukolviewpruvodceimage', 'gps_button_hra', 'pieProgress']) {
+        const r = await page.locator(`#${id}`).boundingBox();
+        if (!r) continue;
+        for (const t of boxes) expect([id, r.x + r.width <= t.x + 1 || r.x >= t.x + t.width - 1]).toEqual([id, true]);
+      }
+      await page.screenshot({ path: screenshotPath('giveup-game-screen') });
+      await page.evaluate(() => document.getElementById('gps_button_hra')?.classList.add('fw-hidden'));
+
+      await tabs.filter({ has: page.locator('.vzdat-icon') }).click();
+      const dialog = page.locator('.msgboxwarning:visible');
+      await dialog.waitFor({ timeout: 10000 });
+      const buttons = dialog.locator('.fw-msgbox-buttons .fw-button');
+      expect(await buttons.allTextContents()).toEqual(['Vzdávám to', 'Pokračuju']);
+      expect(
+        await buttons.evaluateAll((els) => els.map((el) => getComputedStyle(el.querySelector('.fw-button-icon')!, '::before').content)),
+      ).toEqual(['"■"', '"▶"']);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: screenshotPath('giveup-dialog') });
+      await buttons.first().click();
+
+      const reason = page.locator('textarea:visible');
+      await reason.waitFor({ timeout: 10000 });
+      await reason.fill('Prší, dohraju zítra');
+      await page.screenshot({ path: screenshotPath('giveup-reason') });
+      await page.locator('.fw-button:visible', { hasText: 'Dále' }).click();
+
+      const end = page.locator('.ukolkonec:visible');
+      await end.waitFor({ timeout: 10000 });
+      const box = (await end.boundingBox())!;
+      expect(box.width).toBe(270);
+      expect(Math.abs(box.x + box.width / 2 - 200)).toBeLessThan(20);
+      await page.screenshot({ path: screenshotPath('giveup-end-panel') });
+      // no events around: the button finishes, as its label says
+      await end.locator('.fw-button', { hasText: 'Dokončit' }).click();
+      await page.locator('.fw-ukolhraview:visible').first().waitFor({ state: 'hidden', timeout: 15000 });
+      await page.screenshot({ path: screenshotPath('giveup-back-on-main') });
+      expect(errors.filter((e) => !/code 2|POSITION_UNAVAILABLE/i.test(e))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+});
