@@ -209,3 +209,43 @@ describe('the game detail page in the browser version', () => {
     }
   }, 120000);
 });
+
+describe('the game detail page in the phone build', () => {
+  let web: ServedWebVersion | undefined;
+
+  beforeAll(async () => {
+    web = await serveWebVersion({ phone: true });
+  }, 120000);
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it('a game not on the phone offers its download; once downloaded, the start button reaches its first step', async () => {
+    const s = await openSession(PHONE);
+    try {
+      const errors = collectErrors(s.page);
+      await toRegionGames(s.page, web!.url);
+      await openGame(s.page, 'Procházka odkudkoliv');
+      const page = detail(s.page);
+      await expect.poll(() => page.locator('.componentPruvodce-title').textContent()).toContain('Tomáš');
+      const download = page.locator('.fw-button:visible', { hasText: 'Stáhnout trasu' });
+      expect(await page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/ }).count()).toBe(0);
+      await s.page.screenshot({ path: screenshotPath('detail-phone-build-download') });
+      await download.click();
+      const start = page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/ }).first();
+      await start.waitFor({ timeout: 60000 });
+      expect(await text(s.page, 'downloadedUkolSync')).toContain('nemá určený start');
+      // The downloaded game can be removed from the phone now.
+      expect(await page.locator('.fw-button:visible', { hasText: /Smazat/ }).count()).toBe(1);
+      await s.page.waitForTimeout(700);
+      await s.page.screenshot({ path: screenshotPath('detail-phone-build-downloaded') });
+      await start.click();
+      await s.page.locator('body', { hasText: 'Zastávka hry 130201.' }).waitFor({ timeout: 30000 });
+      await s.page.screenshot({ path: screenshotPath('detail-phone-build-first-step') });
+      expect(errors.filter((e) => !/Not allowed to load local resource|code 2|POSITION_UNAVAILABLE/.test(e))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 180000);
+});

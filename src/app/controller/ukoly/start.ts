@@ -55,6 +55,11 @@ function offerUpdate(c: StartCatalogue, g: DetailData): void {
         return;
       }
       const id = num(g.id_ukol);
+      // Another game's download is running: this update would be refused, and its end is not ours.
+      if (c.stahuji) {
+        c.getBtnStart()?.enable();
+        return;
+      }
       if (!c.onUkolSync) {
         absent('onBtnStartUkol', 'onUkolSync');
         c.getBtnStart()?.enable();
