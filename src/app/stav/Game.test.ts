@@ -37,7 +37,10 @@ async function puzzle(
   ];
   Object.assign(Globals, { webVersion: !phone, webView: undefined });
   await h.setUp(g);
-  if (phone) h.device.device.platform = phone;
+  if (phone) {
+    h.device.device.platform = phone;
+    Globals.services.device = h.device.device;
+  }
   if (fileThere) {
     const folder = await h.device.files.openDataFolder(Globals.rootDirectory);
     await folder.writeText('media_221.jpg', 'JPEG');

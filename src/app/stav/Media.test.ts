@@ -170,6 +170,35 @@ describe('bottom bar and time limit', () => {
   });
 });
 
+describe('video on iOS', () => {
+  afterEach(() => Object.assign(Globals, { webView: undefined }));
+
+  it.each([
+    ['with its subtitles on the phone: a captions track at the file', true],
+    ['without them: no track', false],
+  ])('%s', async (_c, withSubtitles) => {
+    Object.assign(Globals, { webVersion: false, webView: undefined });
+    await h.setUp(game({ id_soubor: 401, media_typ: 3, id_soubor_titulky: 402 }));
+    h.device.device.platform = 'ios';
+    Globals.services.device = h.device.device;
+    const folder = await h.device.files.openDataFolder(Globals.rootDirectory);
+    await folder.writeText('media_401.mp4', 'MP4');
+    if (withSubtitles) await folder.writeText('media_402.vtt', 'WEBVTT');
+    await h.start();
+    await h.advance();
+    const video = area()?.querySelector('video');
+    // The scripted phone hands its files out by blob addresses.
+    expect(video?.querySelector('source')?.getAttribute('src')).toMatch(/^blob:/);
+    expect(video?.getAttribute('poster')).toBe(Globals.getPackagePath() + 'resources/images/nahled.png');
+    const track = video?.querySelector('track');
+    if (withSubtitles) {
+      expect(track?.getAttribute('kind')).toBe('captions');
+      expect(track?.getAttribute('src')).toMatch(/^blob:/);
+      expect(track?.getAttribute('src')).not.toBe(video?.querySelector('source')?.getAttribute('src'));
+    } else expect(track).toBeNull();
+  });
+});
+
 describe('audio item', () => {
   afterEach(() => Object.assign(Globals, { webView: undefined }));
 

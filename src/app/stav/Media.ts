@@ -200,6 +200,7 @@ export class Media extends Stav {
     const titulky = num(this.field('id_soubor_titulky'));
     if (titulky > 0) {
       if (Globals.isWebVersion()) this.subtitleEntry = mediaServerUrl(titulky, 'vtt');
+      else if (Globals.isIos()) this.findSubtitles(titulky);
       else this.subtitleEntry = mediaDataPath(titulky, 'vtt');
     }
     if (Globals.isAndroidApp()) {
@@ -231,6 +232,22 @@ export class Media extends Stav {
   onVideoReady(): void {
     this.videoCounter += 1;
     if (this.videoCounter < 2) return;
+    this.buildVideo();
+  }
+
+  /**
+   * iOS keeps the subtitles in the application's documents folder under the edition's folder: the
+   * file's own address there; a player already built is built again with them.
+   */
+  private findSubtitles(id: number): void {
+    lookUp(id, 'vtt', (found) => {
+      if (found === undefined || this.supressCallback) return;
+      this.subtitleEntry = found;
+      if (this.videoCounter >= 2) this.buildVideo();
+    });
+  }
+
+  private buildVideo(): void {
     const area = this.mediaArea();
     if (!area || this.videoEntry === undefined) return;
     area.removeAll();
