@@ -102,6 +102,16 @@ describe('the game detail page in the browser version', () => {
       await expect.poll(() => text(s.page, 'ukoldetailpanelbottom'), { timeout: 15000 }).not.toBe(before);
       expect(await text(s.page, 'ukoldetailpanelbottom')).toMatch(/ke startu trasy: \d{2} ±8 m/);
       await s.page.screenshot({ path: screenshotPath('detail-phone-hradni-okruh'), fullPage: true });
+      // The map: the start, the one readable alternative start and the finish, and the player.
+      const map = s.page.locator('#ukolDetailMap');
+      await map.scrollIntoViewIfNeeded();
+      await map.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+      const pictures = () =>
+        map.locator('.smap-marker-picture').evaluateAll((els) => els.map((e) => (e.getAttribute('src') ?? '').split('/').pop()).sort());
+      await expect.poll(pictures, { timeout: 10000 }).toEqual(expect.arrayContaining(['finish.png', 'marker.png', 'marker_blue.png']));
+      expect((await pictures()).filter((p) => p === 'marker_blue.png')).toHaveLength(1);
+      await s.page.waitForTimeout(800);
+      await s.page.screenshot({ path: screenshotPath('detail-phone-map') });
       await page.locator('#ukoldetailpanelmiddle').scrollIntoViewIfNeeded();
       await s.page.screenshot({ path: screenshotPath('detail-phone-hradni-okruh-middle') });
 
