@@ -27,6 +27,8 @@ const t = (k: string): string => i18n.translate(k);
 /** Media extensions by `media_typ`; any other value is a picture. */
 const MEDIA_EXT: Readonly<Record<number, string>> = { 1: 'jpg', 2: 'mp3', 3: 'mp4' };
 const PLAIN_EXT = /^[A-Za-z0-9]{1,10}$/;
+/** The progress dialog is redrawn at most this often during the file phase. */
+const PROGRESS_DRAW_MS = 100;
 
 const whole = (v: unknown): number => {
   const n = Math.trunc(Number(v));
@@ -207,8 +209,22 @@ export class UkolDownload {
     if (this.ukolDownloadAborted) throw new Ended('aborted');
   }
 
+  /** Progress not yet drawn: hundreds of small files would otherwise redraw the dialog for each. */
+  private pendingProgress = { text: '', amount: 0, drawnAt: -Infinity };
+
   private progress(text: string, amount: number): void {
-    if (!this.quiet()) currentProgressBar()?.incProgressBar(text, amount);
+    if (this.quiet()) return;
+    const p = this.pendingProgress;
+    if (p.amount > 0 && p.text !== text) this.flushProgress();
+    p.text = text;
+    p.amount += amount;
+    if (Globals.clock.now() - p.drawnAt >= PROGRESS_DRAW_MS) this.flushProgress();
+  }
+
+  private flushProgress(): void {
+    const p = this.pendingProgress;
+    if (p.amount > 0 || p.text) currentProgressBar()?.incProgressBar(p.text, p.amount);
+    this.pendingProgress = { text: p.text, amount: 0, drawnAt: Globals.clock.now() };
   }
 
   private async download(run: number, id: number): Promise<void> {
@@ -415,7 +431,10 @@ export class UkolDownload {
     }
     const root = serverRoot();
     for (let name = this.poleDabing.pop(); name !== undefined; name = this.poleDabing.pop()) {
-      if (!this.quiet()) currentProgressBar()?.setText(t('stahuji dabing'));
+      if (!this.quiet() && this.pendingProgress.text !== t('stahuji dabing')) {
+        this.flushProgress();
+        currentProgressBar()?.setText(t('stahuji dabing'));
+      }
       this.check(run);
       if (!isPlainName(name)) {
         Logger.log(SRC, 'downloadDabing', `Jmeno souboru neni prosty nazev: ${JSON.stringify(name)}`);
@@ -428,6 +447,7 @@ export class UkolDownload {
       if (typeof r === 'string' && Globals.isAndroidApp()) await this.localVoiceOver(name, r);
       this.progress(t('stahuji dabing'), Math.round(200 / this.poleDabingLengthCelkem));
     }
+    this.flushProgress();
     this.check(run);
   }
 
