@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { decodePng } from '../server/png';
 import { TILE_KINDS } from '../server/tiles';
@@ -94,7 +94,11 @@ describe('maps in the browser version', () => {
   let web: ServedWebVersion | undefined;
 
   beforeAll(async () => {
-    web = await serveWebVersion();
+    // Midday in Telč, so game 101 is within its opening hours whenever the tests run.
+    const midday = new Date();
+    midday.setUTCHours(10, 30, 0, 0);
+    const shift = midday.getTime() - Date.now();
+    web = await serveWebVersion({ now: () => Date.now() + shift });
   }, 120000);
 
   afterAll(async () => {
@@ -196,6 +200,74 @@ describe('maps in the browser version', () => {
     }
   }, 120000);
 
+  it("a played game's map tab: the player moves with the position, the walked track, the statistics; the info tab's map", async () => {
+    // Near the square's games: after log-in the try-out offers the nearest, which starts at its start.
+    const s = await openSession({ userAgent: PHONE_USER_AGENT, permissions: ['geolocation'], geolocation: { latitude: 49.1849, longitude: 15.4522, accuracy: 8 } });
+    const { page } = s;
+    try {
+      const errors = pageErrors(page);
+      await page.goto(`${web!.url}/`);
+      await signIn(page);
+      await page.locator('#ukoldetailvyzkousettop, .fw-ukoldetailvyzkouset').first().waitFor({ timeout: 20000 });
+      const start = { latitude: 49.1842, longitude: 15.4528, accuracy: 8 };
+      await s.context.setGeolocation(start);
+      await page.locator('.fw-button:visible', { hasText: 'Spusť hru' }).click({ timeout: 20000 });
+      // the start step's link message, then the first step
+      const box = page.locator('.fw-messagebox:visible').last();
+      await box.waitFor({ timeout: 20000 });
+      await box.locator('.fw-button').first().click();
+      const mapTab = page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)', { hasText: 'Mapa' });
+      await mapTab.click({ timeout: 20000 });
+      const map = page.locator('#ukolMap');
+      await map.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+      const person = map.locator('.smap-marker-picture[src$="person.png"]');
+      await person.waitFor({ timeout: 10000 });
+      await expect
+        .poll(() => map.locator('.smap-marker-picture').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src.split('/').pop()).sort()), { timeout: 10000 })
+        .toEqual(['finish.png', 'marker.png', 'marker_blue.png', 'person.png']);
+      const at = async () => {
+        const box = await person.boundingBox();
+        return box ? [Math.round(box.x), Math.round(box.y)] : [0, 0];
+      };
+      const before = await at();
+      for (const step of [1, 2]) {
+        await s.context.setGeolocation({ ...start, latitude: start.latitude + step * 0.0003, longitude: start.longitude + step * 0.0003 });
+        await page.waitForTimeout(1200);
+      }
+      const after = await at();
+      // north-east: right and up on the screen
+      expect(after[0]! - before[0]!).toBeGreaterThan(10);
+      expect(before[1]! - after[1]!).toBeGreaterThan(10);
+      await expect.poll(() => map.locator('path[stroke="#f00"]').count(), { timeout: 5000 }).toBe(1);
+      expect(await map.locator('path[stroke="#9933ff"]').count()).toBe(1);
+      const stats = page.locator('#ukolMapInfo table.rychlost_info');
+      const icons = await stats.locator('img').evaluateAll((els) =>
+        els.map((e) => [(e as HTMLImageElement).src.split('/').pop(), (e as HTMLImageElement).naturalWidth > 0]),
+      );
+      expect(icons.filter(([name]) => !/scend/.test(String(name)))).toEqual([
+        ['speed.svg', true],
+        ['height.svg', true],
+        ['distance.svg', true],
+        ['time.svg', true],
+      ]);
+      expect(await stats.innerText()).toMatch(/km\/h[\s\S]*\d+ m/);
+      await page.screenshot({ path: screenshotPath('maps-played-game-tab') });
+      await checkScreen(page);
+
+      await page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)', { hasText: 'Info' }).click();
+      const info = page.locator('#detailInfoDetailMap');
+      await info.scrollIntoViewIfNeeded();
+      await info.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+      await expect
+        .poll(() => info.locator('.smap-marker-picture').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src.split('/').pop()).sort()), { timeout: 10000 })
+        .toEqual(['finish.png', 'marker.png', 'marker_blue.png', 'person.png']);
+      await page.screenshot({ path: screenshotPath('maps-played-game-info') });
+      expect(errors()).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+
   it('a map made before the map library has loaded shows its text, then draws after "maploaded"', async () => {
     const s = await openSession({ userAgent: PHONE_USER_AGENT, permissions: ['geolocation'], geolocation: PLAYER });
     let release: () => void = () => undefined;
@@ -234,71 +306,3 @@ async function switchId(switches: Locator, itemId: string): Promise<string> {
   const order = ['airplane', 'bicycle', 'tracks', 'target', 'historic'];
   return (await switches.locator('.prepinacMapy').nth(order.indexOf(itemId)).getAttribute('id')) ?? '';
 }
-
-// The game screen on the game test page (a piece test: the sample server's start of a game from the
-// detail page is not reachable in the browser version yet).
-describe('the map tab of a played game', () => {
-  it('moves the player with the position, draws the walked track and shows the statistics', async () => {
-    const answer = await (await fetch(`${inject('serverUrl')}/resource/trovik.php?akce=getUkol&id=102&lng=cz`)).json();
-    const start = { latitude: 49.1849, longitude: 15.4522, accuracy: 8 };
-    const s = await openSession({ permissions: ['geolocation'], geolocation: start });
-    const { page } = s;
-    try {
-      const errors = collectErrors(page);
-      await page.goto(`${inject('devUrl')}/e2e/pages/game.html`);
-      await expect.poll(() => page.textContent('#out'), { timeout: 30000 }).toBe('ready');
-      await page.evaluate(() => window.gamePage.styled());
-      await page.evaluate(() => (window.gamePage as unknown as { maps(): Promise<void> }).maps());
-      await page.evaluate(([a, base]) => window.gamePage.start(a, base), [answer, inject('serverUrl')] as const);
-      // the recording step draws the walked track
-      await expect.poll(() => page.evaluate(() => window.gamePage.state().step), { timeout: 15000 }).toBe(10202);
-      await page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)', { hasText: 'Mapa' }).click();
-      const map = page.locator('#ukolMap');
-      await map.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
-      const person = map.locator('.smap-marker-picture[src$="person.png"]');
-      await person.waitFor({ timeout: 10000 });
-      const at = async () => {
-        const box = await person.boundingBox();
-        return box ? [Math.round(box.x), Math.round(box.y)] : [];
-      };
-      await page.screenshot({ path: screenshotPath('maps-game-tab-before') });
-      const before = await at();
-      for (const step of [1, 2]) {
-        await s.context.setGeolocation({ ...start, latitude: start.latitude + step * 0.0004, longitude: start.longitude + step * 0.0004 });
-        await page.waitForTimeout(1200);
-      }
-      const after = await at();
-      // north-east: right and up on the screen
-      expect(after[0]! - before[0]!).toBeGreaterThan(10);
-      expect(before[1]! - after[1]!).toBeGreaterThan(10);
-      await expect.poll(() => map.locator('path[stroke="#f00"]').count(), { timeout: 5000 }).toBe(1);
-      const stats = page.locator('#ukolMapInfo table.rychlost_info');
-      await expect.poll(() => stats.locator('img').count(), { timeout: 5000 }).toBeGreaterThanOrEqual(4);
-      const icons = await stats.locator('img').evaluateAll((els) =>
-        els.map((e) => [(e as HTMLImageElement).src.split('/').pop(), (e as HTMLImageElement).naturalWidth > 0]),
-      );
-      expect(icons.slice(0, 4)).toEqual([
-        ['speed.svg', true],
-        ['height.svg', true],
-        ['distance.svg', true],
-        ['time.svg', true],
-      ]);
-      expect(await stats.innerText()).toMatch(/km\/h/);
-      await page.screenshot({ path: screenshotPath('maps-game-tab') });
-      await checkScreen(page);
-
-      // the info tab's map: the game's start and the player
-      await page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)', { hasText: 'Info' }).click();
-      const info = page.locator('#detailInfoDetailMap');
-      await info.scrollIntoViewIfNeeded();
-      await info.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
-      await expect
-        .poll(() => info.locator('.smap-marker-picture').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src.split('/').pop()).sort()), { timeout: 10000 })
-        .toEqual(['marker.png', 'person.png']);
-      await page.screenshot({ path: screenshotPath('maps-game-info') });
-      expect(errors).toEqual([]);
-    } finally {
-      await s.close();
-    }
-  }, 120000);
-});

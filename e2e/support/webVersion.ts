@@ -22,6 +22,8 @@ export async function serveWebVersion(
     edition?: string;
     /** the phone build (in a web view on the browser's services) instead of the browser version */
     phone?: boolean;
+    /** the sample server's clock (opening hours and date windows), ms */
+    now?: () => number;
   } = {},
 ): Promise<ServedWebVersion> {
   const out = mkdtempSync(join(tmpdir(), 'trovik-web-build-'));
@@ -33,7 +35,12 @@ export async function serveWebVersion(
     build: { outDir: out, emptyOutDir: true },
     ...(opts.edition ? { define: { __TROVIK_EDITION__: JSON.stringify(opts.edition) } } : {}),
   });
-  const server = await buildServer({ dataDir: data, staticRoot: out, testControl: opts.testControl ?? false });
+  const server = await buildServer({
+    dataDir: data,
+    staticRoot: out,
+    testControl: opts.testControl ?? false,
+    ...(opts.now ? { now: opts.now } : {}),
+  });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,

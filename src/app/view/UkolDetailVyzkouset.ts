@@ -29,8 +29,9 @@ export class UkolDetailVyzkouset extends UkolDetailBase {
         items: [
           {
             xtype: 'button',
+            // No page-wide id: the start offer's button carries that one, and both screens live at once
+            // when the tried game activates at its start.
             itemId: 'infoVyzkousetJinou',
-            id: 'textUkolDetailStartSpustit',
             action: 'vyzkouset',
             ui: 'confirm',
             cls: 'login_big',
