@@ -21,7 +21,7 @@ import { UkolyContainer } from '../../view/UkolyContainer';
 import { registerXType } from '../../../framework/ui/registry';
 import '../../view/UkolDetail';
 import { Ukoly } from '../Ukoly';
-import { alternativniVzdalenosti, neighbours, parseCile } from './detail';
+import { alternativniVzdalenosti, neighbours } from './detail';
 
 let device: ScriptedDevice;
 let card: Container;
@@ -277,11 +277,6 @@ describe('live distances', () => {
     expect(alternativniVzdalenosti(text, 49.1, 15.4).length).toBe(points.length);
     expect(alternativniVzdalenosti(text, 49.1, 15.4)[0] ?? 0).toBe(0);
   });
-
-  it.each([
-    ['49.18|15.45*abc|15*0|0*49.19|15.46', [{ lat: 49.18, lng: 15.45 }, { lat: 49.19, lng: 15.46 }]],
-    ['', []],
-  ])('finish points of %j', (text, points) => expect(parseCile(text)).toEqual(points));
 });
 
 describe('hostile server text', () => {

@@ -22,6 +22,7 @@ import { catchError } from '../../util/GlobalsErrors';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
 import { Logger } from '../../util/logger/Logger';
+import { absent } from '../../controllers';
 import { bool, mediaUrl, num, text, type DetailData } from '../../view/detailFns';
 import type { UkolDetail } from '../../view/UkolDetail';
 import { readyKey, stavText, textLines } from '../../view/UkolDetail';
@@ -49,14 +50,6 @@ export interface DetailCatalogue {
   mySetDownloadedText(data: DetailData | undefined, origin?: string): boolean;
   nastavSmap(record: Model | DetailData): void;
   onGeoChange(): void;
-}
-
-const absentOnce = new Set<string>();
-/** A member another area builds is not there yet: said once in the log. */
-export function absent(method: string, member: string): void {
-  if (absentOnce.has(member)) return;
-  absentOnce.add(member);
-  Logger.log(SRC, method, `${member} neni k dispozici`);
 }
 
 const byId = <T extends Component = Component>(id: string): T | undefined => {
@@ -134,7 +127,7 @@ export function onUkolyListItemTapShowRecord(c: DetailCatalogue, record: Model, 
     if (!view) return;
     getViewport().setMasked({ message: i18n.translate('nacitam...') });
     if (c.changeUkolyCard) c.changeUkolyCard('ukoldetail', 'left');
-    else absent('onUkolyListItemTapShowRecord', 'changeUkolyCard');
+    else absent('Ukoly.changeUkolyCard');
     const store = ukolyStore();
     const records = store ? store.getRange() : [];
     const { next, prev } = neighbours(records, record.get('id_ukol'));
@@ -330,7 +323,7 @@ export function onGeoChange(c: DetailCatalogue): void {
     const map = detailMap();
     if (map) {
       if (map.movePersonMarker) map.movePersonMarker();
-      else absent('onGeoChange', 'movePersonMarker');
+      else absent('SMap.movePersonMarker');
     }
     if (!isDetailOpened()) return;
     const bottom = getPanel(c, 'bottom');
@@ -355,18 +348,6 @@ export function mapUkolDetailLoaded(c: DetailCatalogue): void {
   } catch (e) {
     catchError(Globals, 'controller/Ukoly.mapUkolDetailLoaded', e);
   }
-}
-
-/** Points "lat|lng" joined by "*"; unreadable ones and 0, 0 are left out. */
-export function parseCile(cile: unknown): Array<{ lat: number; lng: number }> {
-  const out: Array<{ lat: number; lng: number }> = [];
-  for (const item of text(cile).split('*')) {
-    const [la, lo] = item.split('|').map((v) => parseFloat(v ?? ''));
-    if (la === undefined || lo === undefined || !Number.isFinite(la) || !Number.isFinite(lo)) continue;
-    if (la === 0 && lo === 0) continue;
-    out.push({ lat: la, lng: lo });
-  }
-  return out;
 }
 
 export function nastavSmap(record: Model | DetailData): void {
@@ -398,13 +379,13 @@ export function onUserBack(c: DetailCatalogue): void {
     );
     if (list && !list.getStore()) list.setStore(getStore('UkolyPaging'));
     if (c.changeUkolyCard) c.changeUkolyCard(0, 'right');
-    else absent('onUserBack', 'changeUkolyCard');
+    else absent('Ukoly.changeUkolyCard');
     if (c.reloadovatPoSmazani) {
       c.reloadovatPoSmazani = false;
       getViewport().setMasked({ message: i18n.translate('nacitam...') });
       if (c.onFiltrovatListTap) c.onFiltrovatListTap();
       else {
-        absent('onUserBack', 'onFiltrovatListTap');
+        absent('Ukoly.onFiltrovatListTap');
         getViewport().setMasked(false);
       }
     }

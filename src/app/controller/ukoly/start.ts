@@ -9,7 +9,8 @@ import { catchError } from '../../util/GlobalsErrors';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
 import { bool, getTerminDate, isSet, num, text, type DetailData } from '../../view/detailFns';
-import { absent, getDetailData, spocitejNeodeslane, type DetailCatalogue } from './detail';
+import { absent } from '../../controllers';
+import { getDetailData, spocitejNeodeslane, type DetailCatalogue } from './detail';
 
 /** A continuation of a start that waits for the download of its game. */
 export type SyncContinuation = (() => void) & { idUkol: number };
@@ -61,7 +62,7 @@ function offerUpdate(c: StartCatalogue, g: DetailData): void {
         return;
       }
       if (!c.onUkolSync) {
-        absent('onBtnStartUkol', 'onUkolSync');
+        absent('Ukoly.onUkolSync');
         c.getBtnStart()?.enable();
         return;
       }
