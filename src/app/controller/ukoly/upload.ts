@@ -246,7 +246,11 @@ export class ResultsUpload {
       gpsRows.map((r) => r.getId()),
     );
     log('ukolUploadDeleted', `Promazavam [${id}] - 3`);
-    if (cleared) this.markClean(id);
+    if (cleared) {
+      this.markClean(id);
+      // the Android build repeats the flag by its direct statement, as every write of it there
+      void (s.ukoly as { directUpdate?: (w: 'dirty', id: number, v: boolean) => Promise<boolean> }).directUpdate?.('dirty', id, false);
+    }
     await this.removeRecordings(recordings);
     return 'accepted';
   }
