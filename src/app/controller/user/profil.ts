@@ -183,7 +183,8 @@ export async function odesliProfilovku(ctl: User, params: Record<string, string>
   }
   const user = Globals.user;
   if (user && address) {
-    user.set('profilFotoURL', `${address}?timestamp=${Globals.clock.now()}`);
+    // a blob: address is new with every file and takes no query
+    user.set('profilFotoURL', address.startsWith('blob:') ? address : `${address}?timestamp=${Globals.clock.now()}`);
     user.save((r, e) => Globals.saveModelCallback(r, e));
   }
   ctl.editPictureURI = '';
