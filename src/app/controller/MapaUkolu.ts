@@ -64,15 +64,15 @@ export class MapaUkolu extends Controller {
   };
 
   override control = {
-    btnMapaUkolu: { tap: 'onMapaUkoluCard' },
-    onMapaUkoluBack: { tap: 'onMapaBack' },
+    btnMapaUkolu: { tap: this.onMapaUkoluCard },
+    onMapaUkoluBack: { tap: this.onMapaBack },
     mapaUkoluCard: {
-      geochange: 'onGeoChange',
-      backpressed: 'onMapaBack',
-      hide: 'mapaUkoluHide',
-      show: 'mapaUkoluShow',
+      geochange: this.onGeoChange,
+      backpressed: this.onMapaBack,
+      hide: this.mapaUkoluHide,
+      show: this.mapaUkoluShow,
     },
-    mapaUkolu: { maploaded: 'mapaUkoluLoaded' },
+    mapaUkolu: { maploaded: this.mapaUkoluLoaded },
   };
 
   declare getMapaUkolu: () => SMap | undefined;
