@@ -85,8 +85,11 @@ async function openGamesMap(page: Page): Promise<Locator> {
   await openRegion(page);
   const bar = page.locator('.ukolymenu:visible').first();
   await bar.waitFor();
+  // the phone build announces the games it downloaded for the region
+  const done = page.locator('.fw-messagebox:visible', { hasText: 'Stahování dokončeno' });
+  if (await done.count()) await done.locator('.fw-button').first().click();
   // the list/map toggle of the games' title bar
-  await bar.locator('.fw-button:visible').nth(1).click();
+  await bar.locator('.fw-button:visible:has(.locate)').click();
   return page.locator('#mapaUkolu');
 }
 
@@ -306,3 +309,38 @@ async function switchId(switches: Locator, itemId: string): Promise<string> {
   const order = ['airplane', 'bicycle', 'tracks', 'target', 'historic'];
   return (await switches.locator('.prepinacMapy').nth(order.indexOf(itemId)).getAttribute('id')) ?? '';
 }
+
+describe('maps in the phone build', () => {
+  let phone: ServedWebVersion | undefined;
+
+  beforeAll(async () => {
+    phone = await serveWebVersion({ phone: true });
+  }, 120000);
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it('the phone loads the map library once online and draws the games map with its pictures', async () => {
+    const s = await openSession({ userAgent: PHONE_USER_AGENT, permissions: ['geolocation'], geolocation: PLAYER });
+    try {
+      const errors = pageErrors(s.page);
+      await s.page.goto(`${phone!.url}/`);
+      await signIn(s.page);
+      const map = await openGamesMap(s.page);
+      await map.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+      await expect.poll(() => map.locator('.smap-marker, .marker-cluster').count(), { timeout: 10000 }).toBeGreaterThan(2);
+      await s.page.waitForTimeout(1000);
+      await s.page.screenshot({ path: screenshotPath('maps-phone-games') });
+      // the map's own pictures are the package's; the list's pictures live in the phone's data folder,
+      // which a browser page may not load
+      const pictures = await map.locator('img.smap-marker-picture, .prepinaceMapy img').evaluateAll((els) =>
+        els.map((e) => [(e as HTMLImageElement).src.replace(/^.*\//, ''), (e as HTMLImageElement).naturalWidth > 0]),
+      );
+      expect(pictures.filter(([, ok]) => !ok)).toEqual([]);
+      expect(errors().filter((e) => !e.startsWith('Not allowed to load local resource: file:///vyq/'))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+});
