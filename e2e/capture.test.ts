@@ -45,8 +45,11 @@ describe('the capture steps of a game in the browser version, with a fake camera
       await visible(page, '#bottomPanel .button_next').click();
       await page.waitForTimeout(1500);
       await page.screenshot({ path: screenshotPath('capture-rating') });
+      // the rating comes in under the step change's cover
+      await visible(page, '.starfield-star').last().waitFor({ timeout: 15000 });
+      await page.waitForTimeout(1200);
+      await visible(page, '.starfield-star').last().click();
       await visible(page, 'textarea').fill('Kamera i nahrávání fungují, brána je krásná.');
-      await page.locator(':visible', { hasText: /^★$/ }).last().click();
       await visible(page, '.fw-button').filter({ hasText: 'Dále' }).last().click();
       const konec = visible(page, '.fw-container').filter({ hasText: 'Tato hra byla ukončena' }).last();
       await konec.waitFor({ timeout: 15000 });

@@ -220,3 +220,85 @@ export async function expectAtServer(
   expect((await serverCopy(server, user, `${STEP.audio}_0.mp3`)).equals(walked.recorded)).toBe(true);
   expect((await serverCopy(server, user, `${STEP.video}_0.mp4`)).equals(walked.filmed)).toBe(true);
 }
+
+/** Picks a file for the system camera or video capture that the phone build opens. */
+async function pickFile(page: Page, take: () => Promise<void>, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await take();
+  await (await chooser).setFiles(file);
+}
+
+/**
+ * The same game in the phone build: the photo and the video come from the system's capture (a file
+ * chooser here), the sound is recorded into the data folder, the camera step runs over the camera
+ * preview behind the page. Every recording stays in the data folder for the results upload.
+ */
+export async function walkCapturePhone(
+  context: BrowserContext,
+  page: Page,
+  prefix: string,
+  files: { photo: string; video: string },
+): Promise<void> {
+  const shot = (name: string) => page.screenshot({ path: screenshotPath(`${prefix}-${name}`) });
+
+  await page.locator('#fotoStavPlaceholder').waitFor({ state: 'attached', timeout: 20000 });
+  await pickFile(page, () => shown(page, '#captureButton').click(), files.photo);
+  const again = page.locator('#ukolviewpanel .stav-popis img[src^="blob:"]');
+  await expect.poll(() => again.count(), { timeout: 15000 }).toBe(1);
+  await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.waitForTimeout(800);
+  await shot('photo-again');
+  await shown(page, '#bottomPanel .button_next').click();
+
+  await shown(page, '#captureButton').filter({ hasText: 'Začni nahrávat' }).click();
+  await expect
+    .poll(() => page.locator('#audioRecCas').textContent(), { timeout: 10000 })
+    .toContain('2 sekundy');
+  await page.locator('#audioRecStop').click();
+  await shown(page, '#audiomanager').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  await shot('audio-recorded');
+  await page.locator('#audioRecDale').click();
+
+  await shown(page, '#captureButton').filter({ hasText: 'Začni nahrávat' }).waitFor({ timeout: 15000 });
+  await pickFile(
+    page,
+    () => shown(page, '#captureButton').filter({ hasText: 'Začni nahrávat' }).click(),
+    files.video,
+  );
+
+  const turn = await orientationSensor(context, page);
+  await expect.poll(() => markers(page), { timeout: 15000 }).toHaveProperty('170032');
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => document.querySelector<HTMLVideoElement>('.platform-camera-preview')?.videoWidth ?? 0,
+        ),
+      {
+        timeout: 10000,
+      },
+    )
+    .toBeGreaterThan(0);
+  await turn(5);
+  await turn(100);
+  // The phone's window is the picture: heading 100 puts the point at 90 degrees a fifth left of the middle.
+  await expect.poll(async () => (await markers(page))['170031']).toBe(Math.round(400 / 2 - 400 / 5));
+  await page.waitForTimeout(500);
+  await shot('ar-heading-100');
+  await page.locator('.camera-toolbar-action').click();
+  await expect
+    .poll(() => page.locator('.ar-result-box .ar-result-marker').count(), { timeout: 10000 })
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await shot('ar-result');
+  await shown(page, '#arBottomPanel .button_next').click();
+
+  await expect
+    .poll(() => page.locator('#ukolviewpanel').textContent(), { timeout: 15000 })
+    .toContain('Unity není na tomto zařízení podporováno');
+  await shown(page, '#bottomPanel .button_next').click();
+  await expect
+    .poll(() => page.locator('#ukolviewpanel').textContent(), { timeout: 15000 })
+    .toContain('Děkujeme za záznamy.');
+}

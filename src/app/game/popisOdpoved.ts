@@ -13,7 +13,7 @@ import { num } from '../stav/Stav';
 import { loadStore } from '../store/storeAsync';
 import { FileSystem, type FileEntry } from '../util/FileSystem';
 import { Globals } from '../util/Globals';
-import { hasTempPlay, tempPlayUrl, webCaptureSent } from '../stav/capture/recordings';
+import { freshAddress, hasTempPlay, tempPlayUrl, webCaptureSent } from '../stav/capture/recordings';
 
 const TYP_IF = 4;
 const TYP_FOTO = 10;
@@ -81,7 +81,7 @@ export function getPopisOdpoved(host: OdpovedHost, id: string, _markup: string, 
       new FileSystem({ id: name }).loadFile('record', resolve),
     );
     const address = fileAddress(file);
-    if (address !== '') fill(target, id, picture(`${address}?${calledAt}`));
+    if (address !== '') fill(target, id, picture(freshAddress(address, calledAt)));
   };
   // A failed load or request leaves the placeholder empty.
   run().catch(() => undefined);

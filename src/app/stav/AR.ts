@@ -27,7 +27,7 @@ import {
   screenPlace,
 } from './capture/arLayout';
 import { hideAppScreen, pageLayer, showAppScreen, stopStream, toolbarLayer } from './capture/cameraView';
-import { attemptOf, recordingId, sendWebCapture } from './capture/recordings';
+import { attemptOf, freshAddress, recordingId, sendWebCapture } from './capture/recordings';
 import { mediaDataPath, mediaServerUrl } from './Media';
 import { bool, num, Stav, type StavConfig } from './Stav';
 
@@ -340,11 +340,7 @@ export class AR extends Stav {
       scale,
       src,
       distance: 0,
-      html: html`<img
-        src="${`${src}${src.includes('?') ? '&' : '?'}${suffix}`}"
-        alt=""
-        style="width:100%;height:100%"
-      />`.toString(),
+      html: html`<img src="${freshAddress(src, suffix)}" alt="" style="width:100%;height:100%" />`.toString(),
       last_left: NOT_DRAWN,
       last_top: 0,
       last_width: 0,

@@ -355,8 +355,15 @@ export class Audio extends Capture {
 
   /** The native player on the phone's recording file. */
   showAudioManager(): void {
-    const base = Globals.isAndroidApp() ? Globals.rootDirectory : `file:///${Globals.rootDirectory}`;
-    this.showPlayer(`${base}/record_${this.fileName()}`);
+    if (Globals.isAndroidApp()) {
+      this.showPlayer(`${Globals.rootDirectory}/record_${this.fileName()}`);
+      return;
+    }
+    // Elsewhere the file's own address (a web view gives no page a file: address).
+    new FileSystem({ id: this.fileName() }).loadFile('record', (file) => {
+      if (file === undefined || !this.controller) return;
+      this.showPlayer(typeof file === 'string' ? file : Globals.getFilePath(file));
+    });
   }
 
   override beforeNextStav(): void {

@@ -131,7 +131,8 @@ describe('photo step on the phone', () => {
     await h.start();
     await h.advance();
     const img = h.ctl.getUkolViewPanel()?.el.querySelector('#fotoStavPlaceholder img');
-    expect(img?.getAttribute('src')).toMatch(/^blob:.+\?\d+$/);
+    // the file's own blob: address, which a query would break
+    expect(img?.getAttribute('src')).toMatch(/^blob:[^?]+$/);
     expect(cmp<Button>('captureButton')?.getIconCls()).toBe('refresh2');
     expect(cmp('fotoRecDale')?.isHidden()).toBe(false);
   });

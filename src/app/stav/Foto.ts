@@ -11,7 +11,7 @@ import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
 import { ANSWER_RECORD, Capture, captureMessage } from './Capture';
 import { hideAppScreen, pageLayer, showAppScreen, stopStream, toolbarLayer } from './capture/cameraView';
-import { attemptOf, hasTempPlay, sendWebCapture, tempPlayUrl } from './capture/recordings';
+import { attemptOf, freshAddress, hasTempPlay, sendWebCapture, tempPlayUrl } from './capture/recordings';
 import type { MediaConfig } from './Media';
 import { bool } from './Stav';
 
@@ -62,7 +62,7 @@ export class Foto extends Capture {
     new FileSystem({ id }).loadFile('record', (file) => {
       if (file === undefined) return;
       const address = typeof file === 'string' ? file : Globals.getFilePath(file);
-      show(`${address}?${Globals.clock.now()}`);
+      show(freshAddress(address, Globals.clock.now()));
     });
   }
 

@@ -6,6 +6,7 @@ import { reply } from '../../../platform/testing/ScriptedNetwork';
 import { Globals } from '../../util/Globals';
 import {
   clearWebCaptures,
+  freshAddress,
   pendingWebCaptures,
   recordingId,
   RETRY_FIRST_MS,
@@ -21,6 +22,18 @@ describe('recording names', () => {
     [7.9, -2, '7_0'],
   ])('step %j, attempt %j: %s', (stav, pokus, id) => {
     expect(recordingId(stav, pokus)).toBe(id);
+  });
+
+  it.each([
+    ['file:///data/record_2_3', 'file:///data/record_2_3?99'],
+    [
+      'https://h.test/resource/download.php?type=media&id=5.jpg',
+      'https://h.test/resource/download.php?type=media&id=5.jpg&99',
+    ],
+    ['blob:https://h.test/1ae7', 'blob:https://h.test/1ae7'],
+    ['data:image/jpeg;base64,AA==', 'data:image/jpeg;base64,AA=='],
+  ])('a fresh address for %s', (address, fresh) => {
+    expect(freshAddress(address, 99)).toBe(fresh);
   });
 
   it('the server copy lies under the player, the game and the file id', () => {

@@ -25,6 +25,15 @@ export function recordingId(idStav: unknown, attempt: unknown): string {
   return `${n(idStav)}_${n(attempt)}`;
 }
 
+/**
+ * An address made fresh for the picture cache by the time; blob: and data: addresses name their
+ * bytes already and break with a query.
+ */
+export function freshAddress(address: string, now: number | string): string {
+  if (/^(blob|data):/i.test(address)) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${now}`;
+}
+
 /** The root of the game server the scripts live under. */
 export function gameServerBase(): string {
   return Globals.trovikUrl.replace(/resource\/[^/]*$/, '');
