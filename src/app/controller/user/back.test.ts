@@ -95,8 +95,13 @@ describe('the back key of the main view', () => {
     expect(visibleBoxTitles()).toEqual([]);
   });
 
-  it('on the games card with nothing for the catalogue to undo slides to the account card', () => {
-    main.setActiveItem(CARD.ukoly, false);
+  it.each([
+    ['games', CARD.ukoly],
+    ['regions', CARD.georegiony],
+    ['school', CARD.lumirka],
+  ])('on the %s card with nothing for its controller to undo slides to the account card', (_n, index) => {
+    main.setActiveItem(index, false);
+    expect(main.getActiveIndex()).toBe(index);
     back();
     expect(activeCard()).toBe('usercard');
   });
