@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectErrors, openSession, PHONE_USER_AGENT, screenshotPath } from './support/browser';
-import { STEP, walkCapturePhone } from './support/capture';
+import { collectErrors, screenshotPath } from './support/browser';
+import { captureSession, openCaptureGame, rateAndEnd, STEP, walkCapturePhone } from './support/capture';
 import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
@@ -58,12 +58,7 @@ describe('the capture steps in the phone build, with a fake camera and microphon
   });
 
   it('downloaded and played from the start page: each recording stored in the data folder and kept there after the game', async () => {
-    const s = await openSession({
-      userAgent: PHONE_USER_AGENT,
-      fakeMedia: true,
-      permissions: ['camera', 'microphone', 'geolocation'],
-      viewport: { width: 400, height: 740 },
-    });
+    const s = await captureSession();
     try {
       const page = s.page;
       const errors = collectErrors(page);
@@ -81,9 +76,7 @@ describe('the capture steps in the phone build, with a fake camera and microphon
       await expect.poll(() => never.getAttribute('class')).toMatch(/fw-ui-confirm/);
       await page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Trasy' }).click();
 
-      await visible(page, '.georegionList').waitFor({ timeout: 30000 });
-      await page.locator('.georegionList .georegion-nazev', { hasText: 'Telč a okolí' }).click();
-      await page.locator('#ukolylist .ukoly-nazev', { hasText: 'Foto, zvuk a video' }).click();
+      await openCaptureGame(page);
       await visible(page, '.fw-button').filter({ hasText: 'Stáhnout trasu' }).click();
       const start = visible(page, '.fw-button').filter({ hasText: /^start$/i });
       await start.waitFor({ timeout: 30000 });
@@ -101,17 +94,7 @@ describe('the capture steps in the phone build, with a fake camera and microphon
       );
       expect((await recordBytes(page, `record_${STEP.audio}_0`)).length).toBeGreaterThan(1000);
 
-      await visible(page, '#bottomPanel .button_next').click();
-      await visible(page, '.starfield-star').last().waitFor({ timeout: 15000 });
-      // the rating comes in under the step change's cover
-      await page.waitForTimeout(1200);
-      await visible(page, '.starfield-star').last().click();
-      await visible(page, 'textarea').fill('Kamera i nahrávání fungují, brána je krásná.');
-      await visible(page, '.fw-button').filter({ hasText: 'Dále' }).last().click();
-      await visible(page, '.fw-container')
-        .filter({ hasText: 'Tato hra byla ukončena' })
-        .last()
-        .waitFor({ timeout: 15000 });
+      await rateAndEnd(page);
       await page.screenshot({ path: screenshotPath('capture-phone-end') });
       // The game is over and its results not sent yet: the recordings are still there for the upload.
       expect(await records(page)).toEqual(kept);

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectErrors, openSession, PHONE_USER_AGENT, screenshotPath } from './support/browser';
-import { expectAtServer, walkCaptureGame, watchUploads } from './support/capture';
+import { collectErrors, screenshotPath } from './support/browser';
+import {
+  captureSession,
+  expectAtServer,
+  openCaptureGame,
+  rateAndEnd,
+  walkCaptureGame,
+  watchUploads,
+} from './support/capture';
 import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
@@ -20,39 +27,21 @@ describe('the capture steps of a game in the browser version, with a fake camera
   });
 
   it('from the start page through log-in and the region to the game, every capture step played and its capture at the server', async () => {
-    const s = await openSession({
-      userAgent: PHONE_USER_AGENT,
-      fakeMedia: true,
-      // Position allowed but not known: the camera step's points then stand by their bearings alone.
-      permissions: ['camera', 'microphone', 'geolocation'],
-      viewport: { width: 400, height: 740 },
-    });
+    const s = await captureSession();
     try {
       const page = s.page;
       const errors = collectErrors(page);
       const sent = watchUploads(page);
       await page.goto(`${web!.url}/`);
       await signIn(page);
-      await visible(page, '.georegionList').waitFor({ timeout: 30000 });
-      await page.locator('.georegionList .georegion-nazev', { hasText: 'Telč a okolí' }).click();
-      await page.locator('#ukolylist .ukoly-nazev', { hasText: 'Foto, zvuk a video' }).click();
+      await openCaptureGame(page);
       const start = visible(page, '.fw-button').filter({ hasText: /^start$/i });
       await start.waitFor({ timeout: 15000 });
       await page.screenshot({ path: screenshotPath('capture-detail') });
       await start.click();
       const walked = await walkCaptureGame(s.context, page, 'capture');
       // The goal ends the game: the rating, then the end screen listing the recorded steps.
-      await visible(page, '#bottomPanel .button_next').click();
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: screenshotPath('capture-rating') });
-      // the rating comes in under the step change's cover
-      await visible(page, '.starfield-star').last().waitFor({ timeout: 15000 });
-      await page.waitForTimeout(1200);
-      await visible(page, '.starfield-star').last().click();
-      await visible(page, 'textarea').fill('Kamera i nahrávání fungují, brána je krásná.');
-      await visible(page, '.fw-button').filter({ hasText: 'Dále' }).last().click();
-      const konec = visible(page, '.fw-container').filter({ hasText: 'Tato hra byla ukončena' }).last();
-      await konec.waitFor({ timeout: 15000 });
+      const konec = await rateAndEnd(page);
       for (const title of ['Brána', 'Zvuky brány', 'Video brány', 'Fotka z kamery'])
         expect(await konec.textContent()).toContain(title);
       await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
-import { screenshotPath } from './browser';
+import { openSession, PHONE_USER_AGENT, screenshotPath, type Session } from './browser';
 
 /** The sample game of the capture steps and its steps. */
 export const CAPTURE_GAME = 170001;
@@ -88,6 +88,80 @@ export async function orientationSensor(
   };
 }
 
+/** A phone-sized session with a fake camera and microphone; the position allowed but not known. */
+export function captureSession(): Promise<Session> {
+  return openSession({
+    userAgent: PHONE_USER_AGENT,
+    fakeMedia: true,
+    permissions: ['camera', 'microphone', 'geolocation'],
+    viewport: { width: 400, height: 740 },
+  });
+}
+
+/** From the regions list to the capture game's detail page. */
+export async function openCaptureGame(page: Page): Promise<void> {
+  await shown(page, '.georegionList').waitFor({ timeout: 30000 });
+  await page.locator('.georegionList .georegion-nazev', { hasText: 'Telč a okolí' }).click();
+  await page.locator('#ukolylist .ukoly-nazev', { hasText: 'Foto, zvuk a video' }).click();
+}
+
+/** The goal's next, the rating (five stars and a text) and its next, up to the end screen. */
+export async function rateAndEnd(page: Page): Promise<Locator> {
+  await shown(page, '#bottomPanel .button_next').click();
+  await shown(page, '.starfield-star').last().waitFor({ timeout: 15000 });
+  // the rating comes in under the step change's cover
+  await page.waitForTimeout(1200);
+  await shown(page, '.starfield-star').last().click();
+  await shown(page, 'textarea').fill('Kamera i nahrávání fungují, brána je krásná.');
+  await shown(page, '.fw-button').filter({ hasText: 'Dále' }).last().click();
+  const konec = shown(page, '.fw-container').filter({ hasText: 'Tato hra byla ukončena' }).last();
+  await konec.waitFor({ timeout: 15000 });
+  return konec;
+}
+
+/** The previous step's photo shown again in the description, then on by its next. */
+async function photoAgain(
+  page: Page,
+  again: Locator,
+  shot: (name: string) => Promise<unknown>,
+): Promise<void> {
+  await expect.poll(() => again.count(), { timeout: 15000 }).toBe(1);
+  await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.waitForTimeout(800);
+  await shot('photo-again');
+  await shown(page, '#bottomPanel .button_next').click();
+}
+
+/** Two seconds of sound recorded and stopped: the player on the recording shows. */
+async function recordSound(
+  page: Page,
+  player: string,
+  shot: (name: string) => Promise<unknown>,
+): Promise<void> {
+  await shown(page, '#captureButton').filter({ hasText: 'Začni nahrávat' }).click();
+  await expect
+    .poll(() => page.locator('#audioRecCas').textContent(), { timeout: 10000 })
+    .toContain('2 sekundy');
+  await shot('audio-recording');
+  await page.locator('#audioRecStop').click();
+  await shown(page, player).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  await shot('audio-recorded');
+}
+
+/** The engine step answered as a device without the engine, then the goal. */
+async function engineToGoal(page: Page, shot: (name: string) => Promise<unknown>): Promise<void> {
+  await expect
+    .poll(() => page.locator('#ukolviewpanel').textContent(), { timeout: 15000 })
+    .toContain('Unity není na tomto zařízení podporováno');
+  await page.waitForTimeout(800);
+  await shot('unity');
+  await shown(page, '#bottomPanel .button_next').click();
+  await expect
+    .poll(() => page.locator('#ukolviewpanel').textContent(), { timeout: 15000 })
+    .toContain('Děkujeme za záznamy.');
+}
+
 export interface Walked {
   recorded: Buffer;
   filmed: Buffer;
@@ -112,20 +186,9 @@ export async function walkCaptureGame(context: BrowserContext, page: Page, prefi
   await page.locator('.camera-toolbar-action').click();
   // The next step's description shows the photo again, from the game server.
   const again = page.locator(`#ukolviewpanel img[src*="tempplay/"][src*="/${CAPTURE_GAME}/${STEP.foto}_"]`);
-  await expect.poll(() => again.count(), { timeout: 15000 }).toBe(1);
-  await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.waitForTimeout(800);
-  await shot('photo-again');
-  await shown(page, '#bottomPanel .button_next').click();
+  await photoAgain(page, again, shot);
 
-  await shown(page, '#captureButton').filter({ hasText: 'Začni nahrávat' }).click();
-  await expect
-    .poll(() => page.locator('#audioRecCas').textContent(), { timeout: 10000 })
-    .toContain('2 sekundy');
-  await shot('audio-recording');
-  await page.locator('#audioRecStop').click();
-  await shown(page, '#audioPlayer').waitFor({ timeout: 10000 });
-  await shot('audio-recorded');
+  await recordSound(page, '#audioPlayer', shot);
   const recorded = await pageBytes(page, '#audioPlayer audio');
   expect(recorded.length).toBeGreaterThan(1000);
   await page.locator('#audioRecDale').click();
@@ -187,15 +250,7 @@ export async function walkCaptureGame(context: BrowserContext, page: Page, prefi
   await shot('ar-result');
   await shown(page, '#arBottomPanel .button_next').click();
 
-  await expect
-    .poll(() => page.locator('#ukolviewpanel').textContent(), { timeout: 15000 })
-    .toContain('Unity není na tomto zařízení podporováno');
-  await page.waitForTimeout(800);
-  await shot('unity');
-  await shown(page, '#bottomPanel .button_next').click();
-  await expect
-    .poll(() => page.locator('#ukolviewpanel').textContent(), { timeout: 15000 })
-    .toContain('Děkujeme za záznamy.');
+  await engineToGoal(page, shot);
   return { recorded, filmed };
 }
 
@@ -243,21 +298,9 @@ export async function walkCapturePhone(
 
   await page.locator('#fotoStavPlaceholder').waitFor({ state: 'attached', timeout: 20000 });
   await pickFile(page, () => shown(page, '#captureButton').click(), files.photo);
-  const again = page.locator('#ukolviewpanel .stav-popis img[src^="blob:"]');
-  await expect.poll(() => again.count(), { timeout: 15000 }).toBe(1);
-  await expect.poll(() => again.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.waitForTimeout(800);
-  await shot('photo-again');
-  await shown(page, '#bottomPanel .button_next').click();
+  await photoAgain(page, page.locator('#ukolviewpanel .stav-popis img[src^="blob:"]'), shot);
 
-  await shown(page, '#captureButton').filter({ hasText: 'Začni nahrávat' }).click();
-  await expect
-    .poll(() => page.locator('#audioRecCas').textContent(), { timeout: 10000 })
-    .toContain('2 sekundy');
-  await page.locator('#audioRecStop').click();
-  await shown(page, '#audiomanager').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(500);
-  await shot('audio-recorded');
+  await recordSound(page, '#audiomanager', shot);
   await page.locator('#audioRecDale').click();
 
   await shown(page, '#captureButton').filter({ hasText: 'Začni nahrávat' }).waitFor({ timeout: 15000 });
@@ -294,11 +337,5 @@ export async function walkCapturePhone(
   await shot('ar-result');
   await shown(page, '#arBottomPanel .button_next').click();
 
-  await expect
-    .poll(() => page.locator('#ukolviewpanel').textContent(), { timeout: 15000 })
-    .toContain('Unity není na tomto zařízení podporováno');
-  await shown(page, '#bottomPanel .button_next').click();
-  await expect
-    .poll(() => page.locator('#ukolviewpanel').textContent(), { timeout: 15000 })
-    .toContain('Děkujeme za záznamy.');
+  await engineToGoal(page, shot);
 }
