@@ -243,6 +243,8 @@ describe('the user page', () => {
     Globals.pocetDirtyUkolu = 1;
     page = fill({ demo: true, pocetSplnenychUkolu: 0 });
     expect(hidden(page, 'userPageRegistraceHint')).toBe(false);
+    // the hint's text carries its own line break
+    expect(page.item('userPageRegistraceHint')!.el.innerHTML).toContain('<br>');
   });
 
   it('shows the state rows, escapes names and cleans the clan', () => {
