@@ -134,8 +134,8 @@ export class UserPage extends Screen {
     this.item('userPageLogo')?.setHtml(logoMarkup(`resources/images/logo2_${logoLanguage()}.png`));
     this.item<Button>('btnEditovat')?.setText(t('editovat'));
     this.item<Button>('btnRegistrovatDemo')?.setText(t('registrovat'));
-    // the text carries its own markup
-    this.item('userPageRegistraceHint')?.setHtml(i18n.translateHtml('vyzkouset registrace'));
+    // the text carries its own markup (a string goes through the sanitiser)
+    this.item('userPageRegistraceHint')?.setHtml(t('vyzkouset registrace'));
     this.item<Button>('btnNepotvrzenyUcet')?.setText(t('nepotvrzeny ucet'));
     this.item<Button>('btnDeaktivovanyUcet')?.setText(t('deaktivovany ucet'));
     this.item('rodovade_offlineInfo')?.setHtml(escapeHtml(t(OFFLINE_INFO)));
