@@ -98,6 +98,18 @@ describe('sending a capture of the browser version', () => {
     expect(bodies.every((b) => b === blob)).toBe(true);
   });
 
+  it('a connection coming back tries a waiting capture at once, before its next retry', async () => {
+    answers = ['down', 'ok'];
+    sendWebCapture({ idUkol: 1, idStav: 2, pokus: 3, data: blob, type: 'audioblob' });
+    await settle();
+    expect(pendingWebCaptures()).toHaveLength(1);
+    device.network.setConnection('none');
+    device.network.setConnection('wifi');
+    await settle();
+    expect(bodies).toHaveLength(2);
+    expect(pendingWebCaptures()).toEqual([]);
+  });
+
   it('a new capture of the same step and attempt takes the waiting one’s place', async () => {
     answers = ['down', 'ok'];
     sendWebCapture({ idUkol: 1, idStav: 2, pokus: 3, data: 'data:image/jpeg;base64,AA==', type: 'base64' });

@@ -101,6 +101,16 @@ interface Pending {
 }
 
 const pending = new Map<string, Pending>();
+/** While captures wait, a connection coming back tries them at once. */
+let onlineOff: (() => void) | undefined;
+
+function followConnection(): void {
+  if (pending.size > 0 && !onlineOff) onlineOff = getPlatform().network.onOnline(() => retryWebCaptures());
+  if (pending.size === 0 && onlineOff) {
+    onlineOff();
+    onlineOff = undefined;
+  }
+}
 
 function keyOf(c: WebCapture): string {
   return `${c.idUkol}/${recordingId(c.idStav, c.pokus)}`;
@@ -125,6 +135,7 @@ function attempt(key: string, p: Pending): void {
     if (pending.get(key) !== p) return;
     if (ok) {
       pending.delete(key);
+      followConnection();
       for (const w of p.waiters) w();
       return;
     }
@@ -156,6 +167,7 @@ export function sendWebCapture(capture: WebCapture): void {
     waiters: old?.waiters ?? [],
   };
   pending.set(key, p);
+  followConnection();
   attempt(key, p);
 }
 
@@ -186,4 +198,5 @@ export function retryWebCaptures(): void {
 export function clearWebCaptures(): void {
   for (const p of pending.values()) if (p.timer !== undefined) Globals.clock.clearTimeout(p.timer);
   pending.clear();
+  followConnection();
 }
