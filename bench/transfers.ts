@@ -127,6 +127,9 @@ async function downloadRound(base: string): Promise<[number, number]> {
     detailData: () => undefined,
     georegion: undefined,
     typSkupiny: 1,
+    mySetDownloadedText: () => undefined,
+    onFiltrovatList: () => undefined,
+    onBtnVyzkousetClick: () => undefined,
   });
   t = performance.now();
   download.onUkolSync(undefined, GAME, undefined, { id_ukol: GAME, velikost: 0 });
@@ -157,7 +160,13 @@ async function uploadRound(base: string): Promise<[number, number]> {
   await formPost(requestParams('report', 'uploadUkol', { id: GAME, stav: joinLines(stav.map(stepLine)), gps: joinLines(gps.map(gpsLine)) }));
   const plain = performance.now() - t;
 
-  const upload = new ResultsUpload({ store: (n) => p.stores[n], detailData: () => undefined });
+  // The points refresh ends the pass, as the catalogue's does.
+  const upload: ResultsUpload = new ResultsUpload({
+    store: (n) => p.stores[n],
+    detailData: () => undefined,
+    loadniBody: (ok) => upload.ukolUploadFinish(ok),
+    setJazyk: () => undefined,
+  });
   t = performance.now();
   upload.onUkolUpload(undefined, '', true);
   await until(p, () => !upload.uzUploaduji);

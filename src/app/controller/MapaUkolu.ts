@@ -11,7 +11,7 @@ import type { Component } from '../../framework/ui/Component';
 import { delegateTap } from '../../framework/ui/gestures';
 import { escapeHtml } from '../../framework/ui/sanitize';
 import type { SMap } from '../component/SMap';
-import { absent, controllers } from '../controllers';
+import { controllers } from '../controllers';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
 import { Logger } from '../util/logger/Logger';
@@ -172,8 +172,7 @@ export class MapaUkolu extends Controller {
       if (!record) return;
       const ukoly = controllers(this).ukoly;
       const row = link ?? this.getMapaUkolu()?.el ?? document.body;
-      if (ukoly?.onUkolyListItemTap) ukoly.onUkolyListItemTap(undefined, games.indexOf(record), row, record);
-      else absent('Ukoly.onUkolyListItemTap');
+      ukoly?.onUkolyListItemTap(undefined, games.indexOf(record), row, record);
     } catch (error) {
       this.fail('onMapaUkoluProklik', error);
     }

@@ -1,5 +1,6 @@
 import type { Application } from '../../framework/app/Application';
 import { Controller, type RefConfig } from '../../framework/app/Controller';
+import { controllers } from '../controllers';
 import type { Model } from '../../framework/data/Model';
 import { getStore } from '../../framework/data/registry';
 import type { Button } from '../../framework/ui/Button';
@@ -237,8 +238,8 @@ export class Ukol extends Controller implements StavController {
   /** A game link arrived during a play: giving up leads to the linked game. */
   priselStartUkol(): void {
     if (Globals.isWebVersion()) return;
-    const ukoly = this.getController('Ukoly') as { stahniStartUkol?: () => void } | undefined;
-    this.vzdatCallback = () => ukoly?.stahniStartUkol?.();
+    const ukoly = controllers(this).ukoly;
+    this.vzdatCallback = () => ukoly?.stahniStartUkol();
     this.onUkolVzdat();
   }
 

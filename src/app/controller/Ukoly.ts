@@ -15,7 +15,7 @@ import type { Button } from '../../framework/ui/Button';
 import type { Component } from '../../framework/ui/Component';
 import type { MapaUkolu } from './MapaUkolu';
 import { queryFirst } from '../../framework/app/ComponentQuery';
-import { absent, gameController } from '../controllers';
+import { gameController } from '../controllers';
 import type { Pruvodce } from '../component/Pruvodce';
 import type { DetailData } from '../view/detailFns';
 import type { UkolDetail } from '../view/UkolDetail';
@@ -38,10 +38,6 @@ import * as transfers from './ukoly/transfers';
 
 const SOURCE = 'controller/Ukoly';
 
-/** Logs (once) a handler whose screen is built by another part of the application. */
-function notBuilt(method: string): void {
-  absent(`Ukoly.${method}`);
-}
 
 /** The catalogue: the games list with its filters, regions' games, the points card and the tab bar. */
 export class Ukoly
@@ -80,9 +76,6 @@ export class Ukoly
   /** The launch game for which the catalogue was refreshed already. */
   startUkolRefreshed = 0;
 
-  // ---- handlers built with the detail page, the download, the upload and the maps ----
-  // Optional until their screens exist; each control below logs one line while absent.
-
   override refs = {
     main: 'main',
     ukolycard: 'ukolycard',
@@ -104,10 +97,8 @@ export class Ukoly
     ukolycard: { show: () => this.onUkolyCardTap() },
     tabletukolycard: { show: () => this.onUkolyCardTap() },
     ukolylist: {
-      itemtap: (list: unknown, index: number, row: HTMLElement, record: Model) => {
-        if (this.onUkolyListItemTap) this.onUkolyListItemTap(list, index, row, record);
-        else notBuilt('onUkolyListItemTap');
-      },
+      itemtap: (list: unknown, index: number, row: HTMLElement, record: Model) =>
+        this.onUkolyListItemTap(list, index, row, record),
     },
     'button[action=ukoly-georegiony-back]': { tap: () => this.onGeoregionyBack() },
     'button[action=georegionybutton]': { tap: () => this.onGeoregionyButton() },
@@ -125,13 +116,13 @@ export class Ukoly
     bodycard: { show: () => this.onBodyCardTap() },
     main: {
       reloadbody: () => this.reloadBodyCard(),
-      geochange: () => (this.onGeoChange ? this.onGeoChange() : undefined),
+      geochange: () => this.onGeoChange(),
     },
     // the detail page, the download, the removal, the upload and the settings card
-    'button[action=ukol-next]': { tap: () => this.seam('onUkolNext', this.onUkolNext, []) },
-    'button[action=ukol-prev]': { tap: () => this.seam('onUkolPrev', this.onUkolPrev, []) },
-    'button[action=ukol-back]': { tap: () => this.seam('onUserBack', this.onUserBack, []) },
-    'button[action=startukol]': { tap: (...a: unknown[]) => this.seam('onBtnStartUkol', this.onBtnStartUkol, a) },
+    'button[action=ukol-next]': { tap: () => this.onUkolNext() },
+    'button[action=ukol-prev]': { tap: () => this.onUkolPrev() },
+    'button[action=ukol-back]': { tap: () => this.onUserBack() },
+    'button[action=startukol]': { tap: () => this.onBtnStartUkol() },
     'button[action=sync]': { tap: (b: unknown) => this.onUkolSyncTap(b) },
     'button[action=aktualizovatukol]': { tap: (b: unknown) => this.updateUkol(b) },
     'button[action=abortfiletransfer]': { tap: () => this.abortFileTransfer() },
@@ -141,14 +132,8 @@ export class Ukoly
     'button[action=dbupload]': { tap: () => this.onDBUpload() },
     'button[action=locus]': { tap: () => void this.onLocus() },
     viewNastaveni: { show: () => void this.onNastaveniCardShow() },
-    smap: { maploaded: () => this.seam('mapUkolDetailLoaded', this.mapUkolDetailLoaded, []) },
+    smap: { maploaded: () => this.mapUkolDetailLoaded() },
   };
-
-  /** Runs a handler of a neighbouring part, or logs that it is not there yet. */
-  private seam(name: string, fn: ((...a: unknown[]) => unknown) | undefined, args: unknown[]): void {
-    if (fn) fn.apply(this, args);
-    else notBuilt(name);
-  }
 
   override init(app: Application): void {
     app.on('onlinechanged', (online: boolean) => this.onOnlineChanged(online));

@@ -34,6 +34,8 @@ const SOMEONE: VarRecord = { get: () => 0, set: () => undefined, save: () => und
 let main: Main;
 let menu: Menu;
 let clock: ManualClock;
+/** A catalogue with no launch game to open. */
+const noLaunch = { stahniStartUkol: () => undefined };
 const played: number[] = [];
 const effects: string[] = [];
 const calls: string[] = [];
@@ -102,7 +104,7 @@ describe('main tab panel', () => {
   });
 
   it('the menu tab toggles the side menu and never becomes the card', () => {
-    aktivujTabbar({}, true);
+    aktivujTabbar(noLaunch, true);
     Globals.user = SOMEONE;
     tap(CARD.menu);
     tap(CARD.menu);
@@ -132,7 +134,7 @@ describe('main tab panel', () => {
   });
 
   it('the games tab reloads the list only after a filtering since the last change of card', () => {
-    aktivujTabbar({}, true);
+    aktivujTabbar(noLaunch, true);
     Globals.user = SOMEONE;
     main.setActiveItem(CARD.ukoly);
     tap(CARD.ukoly);
@@ -152,7 +154,7 @@ describe('main tab panel', () => {
   });
 
   it('several re-translations leave one tap action on the games and school tabs', () => {
-    aktivujTabbar({}, true);
+    aktivujTabbar(noLaunch, true);
     Globals.user = SOMEONE;
     main.translate();
     main.translate();
@@ -162,7 +164,7 @@ describe('main tab panel', () => {
 
   it('in the customer edition the activation shows "Menu" and the regions tab as "trasy", and slides to the regions', () => {
     Globals.user = SOMEONE;
-    aktivujTabbar({});
+    aktivujTabbar(noLaunch);
     expect(visibleTabs()).toEqual(['Menu', i18n.translate('trasy')]);
     expect(main.tabAt(CARD.menu)!.isDisabled()).toBe(false);
     expect(main.getActiveItem()?.getXType()).toBe('georegionycontainer');

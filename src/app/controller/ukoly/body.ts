@@ -10,7 +10,6 @@ import type { Button } from '../../../framework/ui/Button';
 import type { Component } from '../../../framework/ui/Component';
 import { isPlainName } from '../../../platform/paths';
 import { hodnostProperty } from '../User';
-import { absent } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
@@ -39,7 +38,7 @@ export const BODY_FIELDS = [
 
 /** What the points refresh needs of the catalogue controller. */
 export interface BodyCatalogue {
-  ukolUploadFinish?(result: unknown): void;
+  ukolUploadFinish(result: unknown): void;
 }
 
 const byId = <T extends Component = Component>(id: string): T | undefined => queryFirst<T>(`#${id}`);
@@ -81,8 +80,7 @@ export async function loadniBody(c: BodyCatalogue, passResult: unknown, finishPa
   const end = (): void => {
     reloadBodyCard();
     if (finishPass) {
-      if (c.ukolUploadFinish) c.ukolUploadFinish(passResult);
-      else absent('Ukoly.ukolUploadFinish');
+      c.ukolUploadFinish(passResult);
     }
   };
   try {

@@ -44,9 +44,9 @@ export interface DetailCatalogue {
   stahuji: boolean;
   reloadovatPoSmazani: boolean;
   /** Switching the catalogue card (the catalogue shell). */
-  changeUkolyCard?(card: number | string, direction: 'left' | 'right'): void;
+  changeUkolyCard(card: number | string, direction: 'left' | 'right'): void;
   /** Filtering the list again (the list filters). */
-  onFiltrovatListTap?(): void;
+  onFiltrovatListTap(): void;
   mySetDownloadedText(data: DetailData | undefined, origin?: string): boolean;
   nastavSmap(record: Model | DetailData): void;
   onGeoChange(): void;
@@ -126,8 +126,7 @@ export function onUkolyListItemTapShowRecord(c: DetailCatalogue, record: Model, 
     const view = getUkolDetailView(c);
     if (!view) return;
     getViewport().setMasked({ message: i18n.translate('nacitam...') });
-    if (c.changeUkolyCard) c.changeUkolyCard('ukoldetail', 'left');
-    else absent('Ukoly.changeUkolyCard');
+    c.changeUkolyCard('ukoldetail', 'left');
     const store = ukolyStore();
     const records = store ? store.getRange() : [];
     const { next, prev } = neighbours(records, record.get('id_ukol'));
@@ -378,16 +377,11 @@ export function onUserBack(c: DetailCatalogue): void {
       c.typSkupiny === 2 ? 'kvildorlist' : 'ukolylist',
     );
     if (list && !list.getStore()) list.setStore(getStore('UkolyPaging'));
-    if (c.changeUkolyCard) c.changeUkolyCard(0, 'right');
-    else absent('Ukoly.changeUkolyCard');
+    c.changeUkolyCard(0, 'right');
     if (c.reloadovatPoSmazani) {
       c.reloadovatPoSmazani = false;
       getViewport().setMasked({ message: i18n.translate('nacitam...') });
-      if (c.onFiltrovatListTap) c.onFiltrovatListTap();
-      else {
-        absent('Ukoly.onFiltrovatListTap');
-        getViewport().setMasked(false);
-      }
+      c.onFiltrovatListTap();
     }
   } catch (e) {
     catchError(Globals, 'controller/Ukoly.onUserBack', e);

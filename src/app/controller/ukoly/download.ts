@@ -47,16 +47,16 @@ export interface DownloadHost {
   detailData(): Record<string, unknown> | undefined;
   setDetailData?(data: Record<string, unknown>): void;
   /** The detail page's state line. */
-  mySetDownloadedText?: (data: Record<string, unknown>) => void;
+  mySetDownloadedText: (data: Record<string, unknown>) => void;
   /** The region or school group whose games download-all fetches, and the list in use. */
   readonly georegion: { get(name: string): unknown } | undefined;
   readonly typSkupiny: number;
   /** Filters the games list again after a run started from it. */
-  onFiltrovatList?: () => void;
+  onFiltrovatList: () => void;
   /** Every end of a single download, completed or not (a start waiting for it goes on or stops). */
   syncEnded?(idUkol: number, completed: boolean): void;
   /** The try-out screen of a demo account (account controller). */
-  onBtnVyzkousetClick?: () => void;
+  onBtnVyzkousetClick: () => void;
 }
 
 /** The media file ids ("id.ext") and sounds a game's records name, each once, in the order first met. */
@@ -506,8 +506,7 @@ export class UkolDownload {
       if (detail && whole(detail.id_ukol) === id) {
         const data = { ...detail, synchronizovano: true, dostupne_aktualizace: false };
         this.host.setDetailData?.(data);
-        if (this.host.mySetDownloadedText) this.host.mySetDownloadedText(data);
-        else Logger.log('controllers', 'absent', 'Ukoly.mySetDownloadedText is not there yet');
+        this.host.mySetDownloadedText(data);
       }
       this.host.syncEnded?.(id, true);
       const cb = this.callback;
@@ -546,8 +545,7 @@ export class UkolDownload {
         if (ukoly)
           void loadStore(readerOf(ukoly)).then(() => {
             if ((ukoly.getAllRecords().length ?? 0) <= 5) {
-              if (this.host.onBtnVyzkousetClick) this.host.onBtnVyzkousetClick();
-              else Logger.log('controllers', 'absent', 'User.onBtnVyzkousetClick is not there yet');
+              this.host.onBtnVyzkousetClick();
             }
           });
       }
@@ -701,8 +699,7 @@ export class UkolDownload {
 
   private afterRun(): void {
     if (this.syncAllZeSeznamu) {
-      if (this.host.onFiltrovatList) this.host.onFiltrovatList();
-      else Logger.log('controllers', 'absent', 'Ukoly.onFiltrovatList is not there yet');
+      this.host.onFiltrovatList();
     } else {
       this.syncAllZeSeznamu = true;
       getViewport().setMasked(false);

@@ -36,6 +36,7 @@ function catalogue(over: Partial<FiltrCatalogue> = {}): FiltrCatalogue {
     filtrPanel3: null,
     prazdnyUpdate: 0,
     getController: () => undefined,
+    ukolViewSetData: () => undefined,
     ...over,
   } as FiltrCatalogue;
 }
@@ -189,7 +190,8 @@ describe('filtering the stored games', () => {
 
   it('an empty unfiltered list starts one full update a showing, online only', async () => {
     const checkForUpdates = vi.fn((_full: boolean, then?: () => void) => then?.());
-    const c = catalogue({ getController: (() => ({ checkForUpdates })) as FiltrCatalogue['getController'] });
+    const neighbour = { checkForUpdates, onMapaUkoluCard: () => undefined };
+    const c = catalogue({ getController: (() => neighbour) as FiltrCatalogue['getController'] });
     Globals.user = { get: () => 'de', set: () => undefined, save: () => undefined };
     for (const online of [false, true, true]) {
       Globals.online = online;

@@ -15,7 +15,6 @@ import { createComponent } from '../../../framework/ui/registry';
 import { escapeHtml } from '../../../framework/ui/sanitize';
 import { SafeHtml } from '../../../framework/ui/template';
 import { UkolyFilterAll, UkolyFilterTypKvildor, UkolyFilterTypTrovik } from '../../store/ukolyFilters';
-import { absent } from '../../controllers';
 import { Globals, type Filtry } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
@@ -41,7 +40,7 @@ export interface FiltrCatalogue {
   /** Full updates started for an empty unfiltered list in the current showing of the list. */
   prazdnyUpdate: number;
   getController<C extends Controller = Controller>(name: string): C | undefined;
-  ukolViewSetData?(record: Model): void;
+  ukolViewSetData(record: Model): void;
 }
 
 const bool = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
@@ -321,14 +320,12 @@ function afterLoad(c: FiltrCatalogue, store: Store, records: Model[], ok: boolea
     const first = store.getAt(0);
     if (store.getCount() > 0 && first) {
       queryFirst('tablet-kvildordetail')?.show();
-      if (c.ukolViewSetData) c.ukolViewSetData(first);
-      else absent('Ukoly.ukolViewSetData');
+      c.ukolViewSetData(first);
     }
   }
   if (Globals.isTablet() || Globals.mapaUkoluActive) {
     const mapa = c.getController<MapaUkolu>('MapaUkolu');
-    if (mapa?.onMapaUkoluCard) mapa.onMapaUkoluCard();
-    else absent('MapaUkolu.onMapaUkoluCard');
+    mapa?.onMapaUkoluCard();
   }
   naplnSeznam(c.typSkupiny);
 }

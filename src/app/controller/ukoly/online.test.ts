@@ -38,6 +38,8 @@ afterEach(() => {
 const catalogue = (over: Partial<OnlineCatalogue> = {}): OnlineCatalogue => ({
   typSkupiny: 1,
   getUkolDetailID: () => 'ukol',
+  isDetailOpened: () => false,
+  mySetDownloadedText: () => undefined,
   ...over,
 });
 

@@ -5,7 +5,6 @@
 import { queryFirst } from '../../../framework/app/ComponentQuery';
 import type { Component } from '../../../framework/ui/Component';
 import type { DataView } from '../../../framework/ui/DataView';
-import { absent } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
@@ -27,8 +26,8 @@ export const ONLINE_PARTS = {
 export interface OnlineCatalogue {
   typSkupiny: number;
   getUkolDetailID(): string;
-  isDetailOpened?(): boolean;
-  mySetDownloadedText?(data: unknown, reason?: string): void;
+  isDetailOpened(): boolean;
+  mySetDownloadedText(data: unknown, reason?: string): void;
 }
 
 function part<T extends Component = Component>(selector: string): T | undefined {
@@ -43,10 +42,7 @@ export function onOnlineChanged(c: OnlineCatalogue, online: boolean): void {
       part(ONLINE_PARTS.dbUpload)?.show();
       part(ONLINE_PARTS.offlineNote)?.hide();
       const top = part<Component & { getData?: () => unknown }>(`#${c.getUkolDetailID()}detailpaneltop`);
-      if (c.isDetailOpened?.() && top) {
-        if (c.mySetDownloadedText) c.mySetDownloadedText(top.getData?.(), 'ONLINECHANGED');
-        else absent('Ukoly.mySetDownloadedText');
-      }
+      if (c.isDetailOpened() && top) c.mySetDownloadedText(top.getData?.(), 'ONLINECHANGED');
       return;
     }
     const download = part(ONLINE_PARTS.download);

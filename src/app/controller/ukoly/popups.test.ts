@@ -22,6 +22,7 @@ function catalogue(): FiltrCatalogue {
     filtrPanel3: null,
     prazdnyUpdate: 1,
     getController: () => undefined,
+    ukolViewSetData: () => undefined,
   } as FiltrCatalogue;
 }
 

@@ -33,12 +33,12 @@ export interface RemoveHost {
   store(name: RemoveStore): Store | undefined;
   detailData(): Record<string, unknown> | undefined;
   setDetailData?(data: Record<string, unknown>): void;
-  mySetDownloadedText?: (data: Record<string, unknown>) => void;
+  mySetDownloadedText: (data: Record<string, unknown>) => void;
   /** A results pass that is not silent, with its completion. */
   onUkolUpload(button: unknown, lng: string, silent: boolean, then?: () => void): void;
   refreshListStore(downloaded: boolean, id?: number): void;
   /** The settings card's state (counts and buttons). */
-  onNastaveniCardShow?: () => void;
+  onNastaveniCardShow: () => void;
   /** Loads the start page again. */
   restart(): void;
   /** Whether a download of the game runs now. */
@@ -308,15 +308,13 @@ export class UkolRemoval {
         if (data && whole(data.id_ukol) === id) {
           const next = { ...data, synchronizovano: false };
           this.host.setDetailData?.(next);
-          if (this.host.mySetDownloadedText) this.host.mySetDownloadedText(next);
-          else Logger.log('controllers', 'absent', 'Ukoly.mySetDownloadedText is not there yet');
+          this.host.mySetDownloadedText(next);
         }
         getViewport().setMasked(false);
         return;
       }
       if (hadFiles) this.host.restart();
-      else if (this.host.onNastaveniCardShow) this.host.onNastaveniCardShow();
-      else Logger.log('controllers', 'absent', 'Ukoly.onNastaveniCardShow is not there yet');
+      else this.host.onNastaveniCardShow();
     } catch (e) {
       catchError(Globals, 'controller/Ukoly.promazatSoubory', e);
     }

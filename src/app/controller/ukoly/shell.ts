@@ -11,7 +11,6 @@ import type { Button } from '../../../framework/ui/Button';
 import type { Component } from '../../../framework/ui/Component';
 import type { Container } from '../../../framework/ui/Container';
 import { Msg } from '../../../framework/ui/MessageBox';
-import { absent } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
 import { Logger } from '../../util/logger/Logger';
@@ -52,7 +51,7 @@ export interface ShellCatalogue {
   onGeoregionyBack(): void;
   onMapaButton(): void;
   onGeoregionyButton(): void;
-  onUserBack?(): void;
+  onUserBack(): void;
 }
 
 type Cards = Container & { setActiveItem(i: number | string | Component, o?: unknown): boolean };
@@ -145,8 +144,7 @@ export function onBackPressed(c: ShellCatalogue): boolean {
   }
   if (!Globals.isTablet()) {
     if (activeXType(card('ukolycard'))?.isXType('ukoldetail')) {
-      if (c.onUserBack) c.onUserBack();
-      else absent('Ukoly.onUserBack');
+      c.onUserBack();
       return true;
     }
     if (activeXType(card('#mobile-ukolycard-subcard'))?.isXType('mapaukolucard')) {
@@ -180,8 +178,7 @@ export function onMapaButton(c: ShellCatalogue): void {
   Globals.logEvent('mapa');
   Globals.fxManager?.play('mapa');
   const mapa = c.getController<MapaUkolu>('MapaUkolu');
-  if (mapa?.onMapaUkoluCard) mapa.onMapaUkoluCard();
-  else absent('MapaUkolu.onMapaUkoluCard');
+  mapa?.onMapaUkoluCard();
   const button = queryFirst<Button>('ukolymenutitlebar button[action=mapabutton]');
   if (!Globals.isTablet()) {
     card('ukolycard')?.setActiveItem(0);

@@ -9,7 +9,6 @@ import { catchError } from '../../util/GlobalsErrors';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
 import { bool, getTerminDate, isSet, num, text, type DetailData } from '../../view/detailFns';
-import { absent } from '../../controllers';
 import { getDetailData, spocitejNeodeslane, type DetailCatalogue } from './detail';
 
 /** A continuation of a start that waits for the download of its game. */
@@ -18,7 +17,7 @@ export type SyncContinuation = (() => void) & { idUkol: number };
 export interface StartCatalogue extends DetailCatalogue {
   onUkolSyncCallback?: (() => void) | null | undefined;
   /** Downloads a game (the download); does nothing offline or while another download runs. */
-  onUkolSync?(button: unknown, idUkol: number, ignored: unknown, data: DetailData): void;
+  onUkolSync(button: unknown, idUkol: number, ignored: unknown, data: DetailData): void;
   getBtnStart(): { enable(): void; disable(): void } | undefined;
   onBtnStartUkolContinue(data: DetailData): void;
 }
@@ -58,11 +57,6 @@ function offerUpdate(c: StartCatalogue, g: DetailData): void {
       const id = num(g.id_ukol);
       // Another game's download is running: this update would be refused, and its end is not ours.
       if (c.stahuji) {
-        c.getBtnStart()?.enable();
-        return;
-      }
-      if (!c.onUkolSync) {
-        absent('Ukoly.onUkolSync');
         c.getBtnStart()?.enable();
         return;
       }

@@ -6,7 +6,7 @@ import type { Controller } from '../../../framework/app/Controller';
 import { queryFirst } from '../../../framework/app/ComponentQuery';
 import { getXTypeClass } from '../../../framework/ui/registry';
 import { getPlatform } from '../../../platform';
-import { absent, gameController } from '../../controllers';
+import { gameController } from '../../controllers';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
 import { CARD, type Main } from '../../view/Main';
@@ -27,8 +27,8 @@ export interface TabBarCatalogue {
   aktivujTabbar(stay?: boolean): void;
   onAktualizovatSeznamHer(): boolean;
   getController<C extends Controller = Controller>(name: string): C | undefined;
-  /** The game download (built with the download); absent, the launch game says so. */
-  onUkolSync?(button: unknown, idUkol: number, flag: boolean, data: unknown): void;
+  /** The game download. */
+  onUkolSync(button: unknown, idUkol: number, flag: boolean, data: unknown): void;
 }
 
 const SLIDE_LEFT = { type: 'slide', direction: 'left' } as const;
@@ -54,7 +54,7 @@ export function firstCardType(): string {
   return wantsTablet && getXTypeClass(tabletType) ? tabletType : type;
 }
 
-export function aktivujTabbar(ukoly: Partial<Pick<TabBarCatalogue, 'stahniStartUkol'>>, keepCard = false): void {
+export function aktivujTabbar(ukoly: Pick<TabBarCatalogue, 'stahniStartUkol'>, keepCard = false): void {
   const platform = getPlatform();
   if (Globals.isAndroidApp()) {
     platform.app.hideSplash();
@@ -78,8 +78,7 @@ export function aktivujTabbar(ukoly: Partial<Pick<TabBarCatalogue, 'stahniStartU
   if (!main) return;
   if (Globals.startUkol > 0) {
     if (Number(Globals.getVar('aktivni_ukol')) > 0) gameController()?.priselStartUkol();
-    else if (ukoly.stahniStartUkol) ukoly.stahniStartUkol();
-    else absent('Ukoly.stahniStartUkol');
+    else ukoly.stahniStartUkol();
     return;
   }
   if (keepCard) return;
@@ -120,14 +119,7 @@ export function stahniStartUkol(c: TabBarCatalogue): void {
         return;
       }
       if (game) {
-        if (c.onUkolSync) c.onUkolSync(undefined, id, false, { id_ukol: id, velikost: game.get('velikost') });
-        else {
-          // Until the download is built the game's page opens, without a start.
-          absent('Ukoly.onUkolSync');
-          c.onUkolSyncCallback = null;
-          Globals.startUkol = 0;
-          void c.getController<MainController>('Main')?.zobrazUkol(id, undefined, 'usercard');
-        }
+        c.onUkolSync(undefined, id, false, { id_ukol: id, velikost: game.get('velikost') });
         return;
       }
       if (Globals.isOnline() !== true) return;

@@ -6,24 +6,12 @@ import { getViewport } from '../../../framework/app/Viewport';
 import type { Store } from '../../../framework/data/Store';
 import type { Component } from '../../../framework/ui/Component';
 import { ComponentManager } from '../../../framework/ui/ComponentManager';
-import { absent, controllers } from '../../controllers';
+import { controllers } from '../../controllers';
 import type { Ukoly } from '../Ukoly';
 import { UkolDownload, type DownloadHost } from './download';
 import { UkolRemoval } from './remove';
 import { onDBUpload } from './report';
 import { ResultsUpload } from './upload';
-
-/** Buttons and events of the transfers, bound on the controller's control map. */
-export const TRANSFER_CONTROL = {
-  'button[action=sync]': { tap: 'onUkolSyncTap' },
-  'button[action=aktualizovatukol]': { tap: 'updateUkol' },
-  'button[action=abortfiletransfer]': { tap: 'abortFileTransfer' },
-  'button[action=stahnivsebutton]': { tap: 'onStahniVseButton' },
-  'button[action=upload]': { tap: 'onUkolUploadButton' },
-  'button[action=ukolsmazat]': { tap: 'onUkolSmazat' },
-  'button[action=promazatUdrzba]': { tap: 'promazatUkoly' },
-  'button[action=dbupload]': { tap: 'onDBUpload' },
-};
 
 /** The detail page's top panel of the list in use ("ukol" or "kvildor" and "detailpaneltop"). */
 function detailPanel(c: Ukoly): (Component & { getData(): unknown; setData(d: unknown): void }) | undefined {
@@ -59,9 +47,7 @@ export class Transfers {
     const dl: DownloadHost = {
       store,
       ...common,
-      get mySetDownloadedText() {
-        return c.mySetDownloadedText?.bind(c);
-      },
+      mySetDownloadedText: (data: Record<string, unknown>) => void c.mySetDownloadedText(data),
       get georegion() {
         return c.georegion;
       },
@@ -70,11 +56,7 @@ export class Transfers {
       },
       onFiltrovatList: () => c.onFiltrovatList(),
       syncEnded: (id, completed) => c.onUkolSyncEnded(id, completed),
-      onBtnVyzkousetClick: () => {
-        const user = controllers(c).user as { onBtnVyzkousetClick?: () => void } | undefined;
-        if (user?.onBtnVyzkousetClick) user.onBtnVyzkousetClick();
-        else absent('User.onBtnVyzkousetClick');
-      },
+      onBtnVyzkousetClick: () => void controllers(c).user?.onBtnVyzkousetClick(),
     };
     this.download = new UkolDownload(dl);
     this.upload = new ResultsUpload({
@@ -86,9 +68,7 @@ export class Transfers {
     this.removal = new UkolRemoval({
       store,
       ...common,
-      get mySetDownloadedText() {
-        return c.mySetDownloadedText?.bind(c);
-      },
+      mySetDownloadedText: (data: Record<string, unknown>) => void c.mySetDownloadedText(data),
       onNastaveniCardShow: () => void c.onNastaveniCardShow(),
       onUkolUpload: (b, lng, silent, then) => this.upload.onUkolUpload(b, lng, silent, then),
       refreshListStore: (downloaded, id) => this.download.refreshListStore(downloaded, id),

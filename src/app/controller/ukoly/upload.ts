@@ -40,9 +40,9 @@ const log = (method: string, text: string): void => Logger.log(SRC, method, text
 export interface UploadHost {
   store(name: 'Ukoly' | 'LogStavy' | 'LogGpsy'): Store | undefined;
   /** The points refresh that finishes the pass (`ukolUploadFinish` with the pass result). */
-  loadniBody?: (ok: boolean, finish: boolean) => void;
+  loadniBody: (ok: boolean, finish: boolean) => void;
   /** The language switch after a successful pass. */
-  setJazyk?: (code: string, uploaded: boolean) => void;
+  setJazyk: (code: string, uploaded: boolean) => void;
   /** The detail page's game data, when the page shows one. */
   detailData(): Record<string, unknown> | undefined;
   setDetailData?(data: Record<string, unknown>): void;
@@ -351,11 +351,7 @@ export class ResultsUpload {
           this.host.setDetailData?.({ ...detail, dirty: still });
         });
       }
-      if (this.host.loadniBody) this.host.loadniBody(ok, true);
-      else {
-        Logger.log('controllers', 'absent', 'Ukoly.loadniBody is not there yet');
-        this.ukolUploadFinish(ok);
-      }
+      this.host.loadniBody(ok, true);
     });
   }
 
@@ -393,8 +389,7 @@ export class ResultsUpload {
           const code = this.zmenaJazyka;
           this.zmenaJazyka = '';
           if (code) {
-            if (this.host.setJazyk) this.host.setJazyk(code, true);
-            else Logger.log('controllers', 'absent', 'Ukoly.setJazyk is not there yet');
+            this.host.setJazyk(code, true);
             return;
           }
           thenRun();

@@ -3,7 +3,7 @@ import type { Model } from '../../../framework/data/Model';
 import type { Store } from '../../../framework/data/Store';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
-import { absent, controllers } from '../../controllers';
+import { controllers } from '../../controllers';
 import type { Ukoly } from '../Ukoly';
 
 const SOURCE = 'controller/Ukoly';
@@ -47,8 +47,7 @@ export function vyzkousetHru(ukoly: Ukoly, idUkol: number, velikost: number): vo
       ukoly.stahovatPublicitu = false;
       ukoly.vyzkousetHruStart(idUkol);
     };
-    if (ukoly.onUkolSync) ukoly.onUkolSync(undefined, idUkol, false, { id_ukol: idUkol, velikost });
-    else absent('Ukoly.onUkolSync');
+    ukoly.onUkolSync(undefined, idUkol, false, { id_ukol: idUkol, velikost });
   } catch (e) {
     catchError(Globals, `${SOURCE}.vyzkousetHru`, e);
   }

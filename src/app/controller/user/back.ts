@@ -5,7 +5,6 @@ import { getPlatform } from '../../../platform';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
-import { absent } from '../../controllers';
 import { CARD, type Main as MainView } from '../../view/Main';
 import { USER_CARD } from '../../view/User';
 import type { Georegiony } from '../Georegiony';
@@ -20,14 +19,9 @@ const t = (key: string): string => i18n.translate(key);
 /** The goodbye voice line may not end; the application is left this long after "ano" at the latest. */
 export const QUIT_TIMEOUT_MS = 10000;
 
-interface BackCatalogue {
-  onBackPressed?: () => boolean;
-}
-
-/** A neighbour's back handling, or false (with a log line) while it has none. */
-function handledBy(name: string, ctl: BackCatalogue | undefined): boolean {
-  if (!ctl?.onBackPressed) return absent(`${name}.onBackPressed`) ?? false;
-  return ctl.onBackPressed();
+/** Whether the card's own controller handled the back key. */
+function handledBy(ctl: { onBackPressed(): boolean } | undefined): boolean {
+  return ctl?.onBackPressed() ?? false;
 }
 
 function slideToAccount(main: MainView): void {
@@ -41,15 +35,15 @@ export function onBackPressed(ctl: User): void {
     if (!main || !active) return;
     const is = (...types: string[]): boolean => types.some((x) => active.isXType(x));
     if (is('ukolycard', 'tablet-ukolycard')) {
-      if (!handledBy('Ukoly', ctl.getController<Ukoly>('Ukoly') as BackCatalogue | undefined)) slideToAccount(main);
+      if (!handledBy(ctl.getController<Ukoly>('Ukoly'))) slideToAccount(main);
       return;
     }
     if (is('lumirkacontainer', 'tablet-lumirkacontainer')) {
-      if (!handledBy('Kvildor', ctl.getController<Kvildor>('Kvildor') as BackCatalogue | undefined)) slideToAccount(main);
+      if (!handledBy(ctl.getController<Kvildor>('Kvildor'))) slideToAccount(main);
       return;
     }
     if (is('georegionycontainer', 'tablet-georegionycontainer')) {
-      if (!handledBy('Georegiony', ctl.getController<Georegiony>('Georegiony') as BackCatalogue | undefined))
+      if (!handledBy(ctl.getController<Georegiony>('Georegiony')))
         slideToAccount(main);
       return;
     }
@@ -63,10 +57,6 @@ export function onBackPressed(ctl: User): void {
   }
 }
 
-interface FilterCatalogue {
-  filtrPanel?: unknown;
-  destroyFiltrPanel?: () => void;
-}
 
 function onAccountCard(ctl: User): void {
   if (ctl.quitMsgBoxVisible) return;
@@ -80,10 +70,9 @@ function onAccountCard(ctl: User): void {
     report.destroy();
     return;
   }
-  const ukoly = ctl.getController<Ukoly>('Ukoly') as FilterCatalogue | undefined;
+  const ukoly = ctl.getController<Ukoly>('Ukoly');
   if (ukoly?.filtrPanel) {
-    if (ukoly.destroyFiltrPanel) ukoly.destroyFiltrPanel();
-    else absent('Ukoly.destroyFiltrPanel');
+    ukoly.destroyFiltrPanel();
     return;
   }
   const backButton = ctl.backButton();
