@@ -3,12 +3,11 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   collectErrors,
   openSession,
-  PHONE_USER_AGENT,
   screenshotPath,
-  type Session,
 } from './support/browser';
 import { FAR, playStepsGame, STEP_TEXTS, STEPS_GAME, stepByText } from './support/steps';
-import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
+import { signedInWithPosition } from './support/walk';
+import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
 
 /** The game test page's handle (e2e/pages/game.html). */
 interface GamePage {
@@ -24,24 +23,6 @@ const pageStep = (page: Page): Promise<number> =>
 /** A position fix that only fails at first is no page error. */
 const realErrors = (errors: string[]): string[] =>
   errors.filter((e) => !/code 2|POSITION_UNAVAILABLE/i.test(e));
-
-/**
- * A session of the signed-in sample player with the position on. The player signs in once without
- * it first, so that the log-in does not lead into a game to try (one is offered near any position).
- */
-async function signedInWithPosition(url: string, at: typeof FAR): Promise<Session> {
-  const first = await openSession({ userAgent: PHONE_USER_AGENT });
-  await first.page.goto(`${url}/`);
-  await signIn(first.page);
-  await first.page.locator('.georegionList:visible').waitFor({ timeout: 30000 });
-  await first.context.close();
-  return openSession({
-    userAgent: PHONE_USER_AGENT,
-    permissions: ['geolocation'],
-    geolocation: at,
-    userDataDir: first.userDataDir,
-  });
-}
 
 /** From the regions to the game page of a Telč game, and its start button. */
 async function startFromItsPage(page: Page, url: string, name: string): Promise<void> {

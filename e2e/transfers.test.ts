@@ -1,43 +1,12 @@
 // The two ends of a game's road in the browser version, walked as a player: a game downloaded from
 // its detail page (once cancelled), played to its end, and its results on the server afterwards.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { collectErrors, openSession, PHONE_USER_AGENT, screenshotPath } from './support/browser';
+import { dataFolder, playOn, settled } from './support/walk';
 import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
 
 const GAME = 140001;
 type Row = Record<string, unknown>;
-
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.progressbar2:visible, .fw-mask:visible').count(), { timeout: 30000 }).toBe(0);
-}
-
-/** Taps on through the play: the step's next button, a message's button, the end screens' buttons. */
-async function playOn(page: Page, done: () => boolean): Promise<void> {
-  let rated = false;
-  for (let i = 0; i < 80 && !done(); i++) {
-    const stars = page.locator('.starfield-star:visible');
-    if (!rated && (await stars.count()) > 0) {
-      // the rating, with a text holding the separators of the upload lines
-      await stars.nth(3).click();
-      await page.locator('textarea:visible').fill('Pěkné; krátké |*| a rychlé');
-      rated = true;
-    }
-    const target = page
-      .locator(
-        [
-          '.fw-messagebox:visible .fw-button',
-          '#bottomPanel .button_next:visible',
-          '.fw-button:visible:has-text("Dále")',
-          '.fw-button:visible:has-text("Dokončit")',
-          '.fw-button:visible:has-text("Hrát")',
-        ].join(', '),
-      )
-      .last();
-    if (await target.count()) await target.click({ timeout: 2000 }).catch(() => undefined);
-    await page.waitForTimeout(500);
-  }
-}
 
 describe('results upload in the browser version', () => {
   let web: ServedWebVersion | undefined;
@@ -104,17 +73,6 @@ describe('results upload in the browser version', () => {
     }
   }, 180000);
 });
-
-/** The names in the phone's data folder. */
-function dataFolder(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('vyq', { create: true });
-    const names: string[] = [];
-    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names.sort();
-  });
-}
 
 describe('download, results, removal, download-all and the report in the phone build', () => {
   let web: ServedWebVersion | undefined;

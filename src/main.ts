@@ -14,6 +14,7 @@ import { startTrovik } from './app/start';
 import { Globals } from './app/util/Globals';
 import { installTextFolding } from './app/util/latinise';
 import type { PageAccess } from './app/util/wiring';
+import { dataFolderSources } from './platform/browser/dataFolderSources';
 import { getPlatform } from './platform/index';
 
 installTextFolding();
@@ -27,6 +28,8 @@ const page: PageAccess = {
 };
 
 const platform = getPlatform();
+// Pictures and media of the phone's data folder, shown in a browser that refuses their file: addresses.
+if (platform.kind === 'browser') dataFolderSources.watch(document);
 // Plain http only where the page itself comes from this machine (the sample game server, tests).
 const sampleServer =
   location.protocol === 'http:' && location.port !== '' && /^(127\.0\.0\.1|localhost|\[::1\])$/.test(location.hostname);

@@ -90,6 +90,16 @@ describe('native audio player', () => {
     expect(player.getSliderValue()).toBe(0);
   });
 
+  it('the pause shows at once the place where the sound stopped, between two ticks of the timer', async () => {
+    make();
+    tapButton();
+    await device.advance(3300, 100);
+    tapButton();
+    const stopped = await media().getCurrentPosition();
+    await device.advance(0);
+    expect(player.getSliderValue()).toBeCloseTo(sliderValue(stopped, 187), 5);
+  });
+
   it('seeking by the slider plays from that place', async () => {
     make();
     await device.advance(500, 100);

@@ -91,6 +91,8 @@ export class AudioPlayerNative extends AudioPlayerBase {
   protected override pauseFromButton(): void {
     this.audio?.pause();
     this.setButtonText(false);
+    // the slider shows where the sound stopped, not where the last tick of the timer saw it
+    this.onTimeupdate(false);
   }
 
   override stop(report = true): void {

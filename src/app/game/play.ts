@@ -20,6 +20,7 @@ import { kalman } from '../util/Kalman';
 import { i18n } from '../util/i18n';
 import { boolText, callbackRequest, formPost, isAnswer, requestParams } from '../util/ServerRequest';
 import { mapOps } from './types';
+import { showable } from '../util/showable';
 
 const SOURCE = 'controller/Ukol';
 /** The packaged sound that offers a start. */
@@ -397,7 +398,7 @@ export function naplnPruvodce(c: UkolController): void {
     if (!img) return;
     const foto = String(c.pruvodce?.get('fotoURL') ?? '');
     if (foto !== '') {
-      img.setSrc?.(foto);
+      img.setSrc?.(showable(foto));
       img.show();
     } else img.hide();
   } catch (error) {

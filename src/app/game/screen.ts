@@ -12,6 +12,7 @@ import { num } from '../stav/Stav';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
 import { TAB, type Ukol as UkolView } from '../view/Ukol';
+import { showable } from '../util/showable';
 
 export const MAP_REFRESH_MS = 1000;
 
@@ -94,7 +95,7 @@ export function onPruvodceProklik(c: UkolController): void {
     const p = c.pruvodce;
     const text = String(p?.get('predstaveni') ?? '');
     if (!p || text === '') return;
-    const foto = escapeHtml(String(p.get('fotoURL') ?? ''));
+    const foto = escapeHtml(showable(String(p.get('fotoURL') ?? '')));
     Globals.showPopup(
       String(p.get('jmeno') ?? ''),
       `<img src="${foto}" style="float:left;margin-right:5px">${text}`,

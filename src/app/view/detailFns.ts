@@ -5,6 +5,7 @@
 import { html, type SafeHtml } from '../../framework/ui/template';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
+import { showable } from '../util/showable';
 
 /** A game's data as the panels get it: a local record's data or a list record's. */
 export type DetailData = Readonly<Record<string, unknown>>;
@@ -59,7 +60,7 @@ export function picture(name: string, attrs: { cls?: string; width?: number; hei
 /** Addresses from server data shown as media: http(s) or a file of the data folder. */
 export function mediaUrl(v: unknown): string {
   const s = text(v).trim();
-  return /^(https?|file|blob):/i.test(s) ? s : '';
+  return /^(https?|file|blob):/i.test(s) ? showable(s) : '';
 }
 
 /** Web pages of a game: http(s) only. */

@@ -2,6 +2,7 @@ import { safeUrl } from '../../framework/ui/sanitize';
 import { html, type SafeHtml, type Template } from '../../framework/ui/template';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
+import { showable } from '../util/showable';
 
 /** What a row reads of a game record (a `Model`, or plain data in tests). */
 export interface UkolRowRecord {
@@ -16,7 +17,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 
 /** A picture from server data: a web address or a file of the data folder (or the package); else none. */
 export function safePicture(url: unknown): string {
-  return safeUrl(url, ['http', 'https', 'file', 'cdvfile', 'blob']);
+  return showable(safeUrl(url, ['http', 'https', 'file', 'cdvfile', 'blob']));
 }
 
 /** Route length: whole kilometres above 1000 m, else metres. */

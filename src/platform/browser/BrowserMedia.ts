@@ -9,6 +9,7 @@ import {
   type MediaService,
   type VideoPlayerService,
 } from '../types/media';
+import { dataFolderSources } from './dataFolderSources';
 
 /** A media object over an audio element. */
 export class HtmlMediaObject implements MediaObject {
@@ -22,7 +23,7 @@ export class HtmlMediaObject implements MediaObject {
   ) {
     this.el = new Audio();
     this.el.preload = 'auto';
-    this.el.src = src;
+    dataFolderSources.set(this.el, 'src', src);
     this.el.addEventListener('playing', () => this.setStatus(MediaStatus.RUNNING));
     this.el.addEventListener('pause', () => {
       if (this.status === MediaStatus.RUNNING) this.setStatus(MediaStatus.PAUSED);
@@ -150,7 +151,8 @@ export class BrowserEffects implements EffectsService {
   private load(id: string, path: string, volume: number): void {
     if (!this.available) throw notSupported('audio');
     if (this.sounds.has(id)) return;
-    const el = new Audio(path);
+    const el = new Audio();
+    dataFolderSources.set(el, 'src', path);
     el.preload = 'auto';
     el.volume = volume;
     this.sounds.set(id, el);
@@ -183,12 +185,12 @@ export class BrowserVideoPlayer implements VideoPlayerService {
       video.autoplay = true;
       video.playsInline = true;
       video.style.cssText = 'max-width:100%;max-height:100%';
-      video.src = url;
+      dataFolderSources.set(video, 'src', url);
       if (options.subtitlesUrl) {
         const track = document.createElement('track');
         track.kind = 'subtitles';
         track.default = true;
-        track.src = options.subtitlesUrl;
+        dataFolderSources.set(track, 'src', options.subtitlesUrl);
         video.appendChild(track);
       }
       const close = document.createElement('button');

@@ -1,0 +1,125 @@
+// One player's road from the start page to results on the server, in the browser version and in the
+// phone build: log-in, terms, regions, a region's games, a game's page, the download (phone build),
+// the play to its rating and end screens, and every line the phone sent stored once on the server.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { parseGpsLines, parseStepLines } from '../server/lines';
+import { collectErrors, screenshotPath } from './support/browser';
+import { FAR, playStepsGame, STEP_TEXTS, STEPS_GAME, stepByText } from './support/steps';
+import { brokenPictures, dataFolder, playOn, settled, signedInWithPosition } from './support/walk';
+import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
+
+type Row = Record<string, unknown>;
+const USER = 1001;
+const RATING = { stars: 3, text: 'Hezká hra; jen krátká |*| přesto' };
+/** A fix that is only late at first is no fault of the page. */
+const realErrors = (errors: string[]): string[] => errors.filter((e) => !/code 2|POSITION_UNAVAILABLE/i.test(e));
+
+interface Upload {
+  stav: string;
+  gps: string;
+}
+
+/** The results the phone sends, read from each "uploadUkol" request as it leaves. */
+function watchResults(page: Page): Upload[] {
+  const sent: Upload[] = [];
+  page.on('request', (r) => {
+    const body = r.postData() ?? '';
+    if (!body.includes('akce=uploadUkol')) return;
+    const p = new URLSearchParams(body);
+    sent.push({ stav: p.get('stav') ?? '', gps: p.get('gps') ?? '' });
+  });
+  return sent;
+}
+
+const sorted = (rows: Row[]): string[] => rows.map((r) => JSON.stringify(r)).sort();
+
+/** The server's step-log and GPS rows of the player's plays of a game, field by field. */
+function serverRows(web: ServedWebVersion, game: number): { steps: Row[]; fixes: Row[] } {
+  const of = (table: string, fields: string) =>
+    web.server.db
+      .prepare(`SELECT ${fields} FROM ${table} r JOIN upload_ukol u ON u.id = r.upload_id WHERE u.id_ukol = ? AND u.user = ?`)
+      .all(game, USER) as Row[];
+  return {
+    steps: of('log_stav_radek', 'r.radek, r.pokus, r.id_stav, r.cas, r.stav_stav_typ, r.bodova_srazka, r.odpoved, r.bodovy_zisk, r.hodnoceni'),
+    fixes: of('log_gps_radek', 'r.radek, r.pokus, r.cas, r.wgs84lat, r.wgs84long, r.accuracy, r.altitude, r.altitude_accuracy, r.internet'),
+  };
+}
+
+for (const phone of [false, true]) {
+  const build = phone ? 'phone' : 'web';
+  describe(`the road in the ${phone ? 'phone build' : 'browser version'}`, () => {
+    let web: ServedWebVersion | undefined;
+    beforeAll(async () => {
+      web = await serveWebVersion({ phone });
+    }, 120000);
+    afterAll(async () => {
+      await web?.close();
+    });
+
+    it('from the start page to the results stored once on the server', async () => {
+      const s = await signedInWithPosition(web!.url, FAR, { fakeMedia: true, permissions: ['camera', 'microphone'] });
+      const { page } = s;
+      try {
+        const errors = collectErrors(page);
+        const sent = watchResults(page);
+        await page.goto(`${web!.url}/`);
+        await settled(page);
+
+        // the regions, the region's games, the game's page
+        const regions = page.locator('.georegionList:visible');
+        await regions.waitFor({ timeout: 30000 });
+        await page.screenshot({ path: screenshotPath(`road-${build}-regions`) });
+        await regions.locator('.georegion-nazev', { hasText: 'Telč a okolí' }).click();
+        const list = page.locator('#ukolylist:visible');
+        await list.waitFor({ timeout: 30000 });
+        await page.screenshot({ path: screenshotPath(`road-${build}-games`) });
+        await list.locator('.ukoly-row', { hasText: 'Stopy v Telči' }).click();
+        const start = page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/ }).first();
+
+        if (phone) {
+          // the download with its progress dialog: the game's files in the data folder, then the start
+          const download = page.locator('.fw-button:visible', { hasText: 'Stáhnout trasu' });
+          await download.waitFor({ timeout: 30000 });
+          await download.click();
+          await page.locator('.progressbar2:visible').waitFor({ timeout: 10000 }).catch(() => undefined);
+          await start.waitFor({ timeout: 60000 });
+          await settled(page);
+          const files = await dataFolder(page);
+          expect(files.some((n) => n.startsWith('media_'))).toBe(true);
+        } else {
+          await start.waitFor({ timeout: 30000 });
+        }
+        // the game's pictures show, from the data folder in the phone build
+        await expect.poll(() => brokenPictures(page), { timeout: 10000 }).toEqual([]);
+        await page.screenshot({ path: screenshotPath(`road-${build}-detail`) });
+
+        // the play of the step types to the rating, then the end screens until the results leave
+        await start.click();
+        await playStepsGame(page, s.context, stepByText(STEP_TEXTS), `road-${build}`);
+        await page.locator('.starfield-star').nth(RATING.stars - 1).click();
+        await page.locator('textarea:visible').fill(RATING.text);
+        await playOn(page, () => sent.length > 0, RATING);
+        await expect.poll(() => sent.length, { timeout: 30000 }).toBe(1);
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: screenshotPath(`road-${build}-after-results`) });
+
+        // each row the phone sent is on the server once, field by field
+        const { steps, fixes } = serverRows(web!, STEPS_GAME);
+        const phoneSteps = sent.flatMap((u) => parseStepLines(u.stav)) as unknown as Row[];
+        const phoneFixes = sent.flatMap((u) => parseGpsLines(u.gps)) as unknown as Row[];
+        expect(sorted(steps)).toEqual(sorted(phoneSteps));
+        expect(sorted(fixes)).toEqual(sorted(phoneFixes));
+        expect(new Set(steps.map((r) => r.radek)).size).toBe(steps.length);
+        // every step left is a row: the steps walked, and the rating with its separators made harmless
+        const left = new Set(steps.map((r) => Number(r.id_stav)));
+        for (const id of Object.keys(STEP_TEXTS)) expect(left).toContain(Number(id));
+        expect(steps.map((r) => r.hodnoceni)).toContain('3;Hezká hra. jen krátká |.| přesto');
+        expect(fixes.length).toBeGreaterThan(0);
+        expect(realErrors(errors)).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    }, 240000);
+  });
+}

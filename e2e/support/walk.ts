@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openSession, PHONE_USER_AGENT, type LaunchOptions, type Session } from './browser';
+import { signIn } from './webVersion';
+
+/**
+ * A session of the signed-in sample player with the position on. The player signs in once without
+ * it first, so that the log-in does not lead into a game to try (one is offered near any position).
+ */
+export async function signedInWithPosition(
+  url: string,
+  at: NonNullable<LaunchOptions['geolocation']>,
+  more: Pick<LaunchOptions, 'fakeMedia' | 'permissions'> = {},
+): Promise<Session> {
+  const first = await openSession({ userAgent: PHONE_USER_AGENT });
+  await first.page.goto(`${url}/`);
+  await signIn(first.page);
+  await first.page.locator('.georegionList:visible').waitFor({ timeout: 30000 });
+  await first.context.close();
+  return openSession({
+    userAgent: PHONE_USER_AGENT,
+    ...more,
+    permissions: ['geolocation', ...(more.permissions ?? [])],
+    geolocation: at,
+    userDataDir: first.userDataDir,
+  });
+}
+
+/** Waits until no progress dialog or mask covers the screen. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.progressbar2:visible, .fw-mask:visible').count(), { timeout: 30000 }).toBe(0);
+}
+
+/** The rating a walk gives: the stars (1–5) and a text holding the separators of the upload lines. */
+export interface Rating {
+  stars: number;
+  text: string;
+}
+
+/** Taps on through the play: the step's next button, a message's button, the end screens' buttons. */
+export async function playOn(
+  page: Page,
+  done: () => boolean,
+  rating: Rating = { stars: 4, text: 'Pěkné; krátké |*| a rychlé' },
+): Promise<void> {
+  let rated = false;
+  for (let i = 0; i < 80 && !done(); i++) {
+    const stars = page.locator('.starfield-star:visible');
+    if (!rated && (await stars.count()) > 0) {
+      await stars.nth(rating.stars - 1).click();
+      await page.locator('textarea:visible').fill(rating.text);
+      rated = true;
+    }
+    const target = page
+      .locator(
+        [
+          '.fw-messagebox:visible .fw-button',
+          '#bottomPanel .button_next:visible',
+          '.fw-button:visible:has-text("Dále")',
+          '.fw-button:visible:has-text("Dokončit")',
+          '.fw-button:visible:has-text("Hrát")',
+        ].join(', '),
+      )
+      .last();
+    if (await target.count()) await target.click({ timeout: 2000 }).catch(() => undefined);
+    await page.waitForTimeout(500);
+  }
+}
+
+/** The names in the phone's data folder. */
+export function dataFolder(page: Page, folder = 'vyq'): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(name, { create: true });
+    const names: string[] = [];
+    for await (const n of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(n);
+    return names.sort();
+  }, folder);
+}
+
+/** The pictures on screen that did not load, by their address. */
+export function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.getClientRects().length > 0 && img.getAttribute('src'))
+      .filter((img) => !img.complete || img.naturalWidth === 0)
+      .map((img) => img.getAttribute('data-stored-src') ?? img.getAttribute('src') ?? ''),
+  );
+}
