@@ -15,6 +15,7 @@ import type { Model } from '../../../framework/data/Model';
 import { SqlProxy } from '../../../framework/data/proxy/SqlProxy';
 import type { Store } from '../../../framework/data/Store';
 import { Msg } from '../../../framework/ui/MessageBox';
+import { clearWebCaptures, pendingWebCaptures, retryWebCaptures, sendWebCapture } from '../../stav/capture/recordings';
 import { FileErrorCode, setPlatform } from '../../../platform';
 import { ScriptedDevice, type ScriptedRequest } from '../../../platform/testing';
 import { UserDef } from '../../model/User';
@@ -474,6 +475,29 @@ describe('results upload', () => {
     Msg().hide();
     await pass();
     expect([serverSteps().length, serverFiles().map((f) => f.puvodni_nazev), await dirty()]).toEqual([7, ['record_4_2', 'record_6_2'], false]);
+  });
+
+  it('in the browser version holds back a game whose capture the server has not taken yet', async () => {
+    await played(1);
+    Globals.webVersion = true;
+    try {
+      let accept = false;
+      vi.spyOn(Globals, 'webstorageUpload').mockImplementation(async () => accept);
+      sendWebCapture({ idUkol: PLAYED, idStav: 4, pokus: 2, data: 'abc', type: 'base64' });
+      await waitFor(() => pendingWebCaptures(PLAYED).length === 1);
+      Msg().hide();
+      await pass();
+      expect([serverSteps().length, await phoneRows(), await dirty()]).toEqual([0, 8, true]);
+      accept = true;
+      retryWebCaptures();
+      await waitFor(() => pendingWebCaptures(PLAYED).length === 0);
+      Msg().hide();
+      await pass();
+      expect([serverSteps().length, await phoneRows(), await dirty()]).toEqual([7, 0, false]);
+    } finally {
+      Globals.webVersion = false;
+      clearWebCaptures();
+    }
   });
 
   it('keeps a play that ends while the pass runs: its rows stay and so does dirty', async () => {

@@ -22,6 +22,7 @@ import { Logger } from '../../util/logger/Logger';
 import { formPost, isAnswer, requestParams } from '../../util/ServerRequest';
 import { currentProgressBar, ProgressBar2 } from '../../view/ProgressBar2';
 import { ask } from './ask';
+import { pendingWebCaptures } from '../../stav/capture/recordings';
 import { gpsLine, joinLines, recordingsOf, stepLine, type Recording } from './uploadLines';
 
 const SRC = 'controller/Ukoly';
@@ -280,10 +281,13 @@ export class ResultsUpload {
       return true;
     }
     const share = Math.round(100 / recordings.length);
-    // the browser version sent its recordings while the game was played
+    // the browser version sent its recordings while the game was played; one the server has not
+    // taken yet holds its game back, so the lines never go without it
     if (Globals.isWebVersion()) {
       for (let i = 0; i < recordings.length; i++) this.progress(t('odesilam soubory'), share);
-      return true;
+      const waiting = pendingWebCaptures(id).length;
+      if (waiting > 0) log('ukolUploadDone', `Zaznamy jeste nejsou na serveru [${id}] - ${waiting}`);
+      return waiting === 0;
     }
     const folder = await dataFolder();
     const results = await Promise.all(
