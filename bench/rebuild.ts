@@ -1,6 +1,6 @@
 /**
- * The start-up rebuild of the local database (every table read whole, dropped and written again)
- * over 1,000 stored games and 100,000 log rows, against a raw copy of the same tables on the same
+ * The start-up rebuild of the local database (every table given its record type's current columns,
+ * keeping its rows) over 1,000 stored games and 100,000 log rows, against a raw copy of the same tables on the same
  * engine in the same run; prints the ratio (goal: at most 1.5). Run: npx tsx bench/rebuild.ts
  */
 import { JSDOM } from 'jsdom';
@@ -148,7 +148,7 @@ async function main(): Promise<void> {
     const ratio = median(ours) / median(raw);
     console.log(`start-up rebuild over ${GAMES} games and ${LOG_ROWS} log rows, node, better-sqlite3, median of 3`);
     console.log(`  raw copy of the tables:     ${median(raw).toFixed(1)} ms`);
-    console.log(`  rebuild through the stores: ${median(ours).toFixed(1)} ms`);
+    console.log(`  start-up rebuild:           ${median(ours).toFixed(1)} ms`);
     console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOAL}) ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });

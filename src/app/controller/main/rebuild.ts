@@ -1,13 +1,14 @@
 /**
- * The database rebuild: every table of `allStores` is read whole, dropped and written again, so that
- * it follows its record type's current fields while keeping its rows. Completions are counted, not
+ * The database rebuild: every table of `allStores` follows its record type's current fields while
+ * keeping its rows. A table in the SQL database is rebuilt inside it where its stored values need no
+ * conversion; otherwise it is read whole into records, dropped and written again. Completions are counted, not
  * nested. The whole rebuild runs in one transaction of the local database: a start killed in the
  * middle finds every table as it was, and, since "version" is written only after the last table,
  * rebuilds again. The chain goes on only once that transaction has ended, since a rollback on the
  * shared connection would also undo whatever the rest of start-up wrote meanwhile.
  */
 import { getViewport } from '../../../framework/app/Viewport';
-import type { DataError } from '../../../framework/data/DataError';
+import { DataError } from '../../../framework/data/DataError';
 import type { Database } from '../../../framework/data/db/types';
 import { SqlProxy } from '../../../framework/data/proxy/SqlProxy';
 import type { Store } from '../../../framework/data/Store';
@@ -110,13 +111,7 @@ export function updateDatabase(main: StartupMain, versionFile?: FileEntry): void
   const goOn = (): void => {
     void run.ended.then(() => main.initAll());
   };
-  names.forEach((name, i) => {
-    const store = stores[i];
-    if (!store) {
-      run.skipped(name, 'no store');
-      main.updateDatabaseDone(goOn);
-      return;
-    }
+  const throughRecords = (name: string, store: Store): void => {
     store.load((_records, ok, error) => {
       if (!ok) {
         run.skipped(name, error);
@@ -134,6 +129,34 @@ export function updateDatabase(main: StartupMain, versionFile?: FileEntry): void
         main.updateDatabaseDone(goOn);
       });
     });
+  };
+  names.forEach((name, i) => {
+    const store = stores[i];
+    if (!store) {
+      run.skipped(name, 'no store');
+      main.updateDatabaseDone(goOn);
+      return;
+    }
+    const proxy = store.proxy;
+    if (!(proxy instanceof SqlProxy)) {
+      throughRecords(name, store);
+      return;
+    }
+    proxy.rebuildTable(store.model).then(
+      (done) => {
+        if (!done) {
+          throughRecords(name, store);
+          return;
+        }
+        run.written(name, undefined);
+        main.updateDatabaseDone(goOn);
+      },
+      // the table may be half made: the whole rebuild rolls back
+      (e: unknown) => {
+        run.written(name, DataError.from(e));
+        main.updateDatabaseDone(goOn);
+      },
+    );
   });
 }
 

@@ -23,6 +23,8 @@ function columnDef(f: FieldDef): string {
 
 /** Statements of one record type, made once. */
 interface TableSql {
+  /** The column definitions, as CREATE TABLE lists them. */
+  defs: string;
   create: string;
   info: string;
   columns: string;
@@ -39,8 +41,10 @@ function tableSql(meta: ModelMeta): TableSql {
   const t = quoteId(meta.def.table);
   const [id, ...rest] = meta.persisted as [FieldDef, ...FieldDef[]];
   const cols = meta.persisted.map((f) => quoteId(f.name));
+  const defs = [idColumnDef(id), ...rest.map(columnDef)].join(', ');
   s = {
-    create: `CREATE TABLE IF NOT EXISTS ${t} (${[idColumnDef(id), ...rest.map(columnDef)].join(', ')})`,
+    defs,
+    create: `CREATE TABLE IF NOT EXISTS ${t} (${defs})`,
     info: `PRAGMA table_info(${t})`,
     columns: cols.join(', '),
     insert: `INSERT INTO ${t} (${cols.join(', ')}) VALUES (${placeholders(cols.length)})`,
@@ -49,6 +53,26 @@ function tableSql(meta: ModelMeta): TableSql {
   };
   sqlCache.set(meta, s);
   return s;
+}
+
+/**
+ * A condition true for a stored value that loading would convert (and writing back store other
+ * than it is): a value of another kind, NULL where the field has a type, a boolean other than 0/1.
+ */
+function needsConversion(f: FieldDef, isId: boolean): string {
+  const c = quoteId(f.name);
+  switch (f.type) {
+    case 'int':
+      return `typeof(${c}) <> 'integer'`;
+    case 'float':
+      return `typeof(${c}) NOT IN ('integer', 'real') OR abs(${c}) = 9e999`;
+    case 'string':
+      return isId ? `typeof(${c}) <> 'text' OR ${c} = ''` : `typeof(${c}) <> 'text'`;
+    case 'boolean':
+      return `typeof(${c}) <> 'integer' OR ${c} NOT IN (0, 1)`;
+    case 'auto':
+      return `abs(${c}) = 9e999`;
+  }
 }
 
 /**
@@ -173,6 +197,82 @@ export class SqlProxy implements Proxy {
       const ids = created.length > 0 ? (results[0]?.insertIds ?? []) : [];
       return { createdIds: stringId ? created.map((v) => v[0]) : created.map((v, i) => v[0] ?? ids[i]) };
     });
+  }
+
+  /**
+   * Rebuilds the record type's table inside the database: a new table with the current columns
+   * takes every row (in their order) with the columns both have, new fields get the value a record
+   * would get, removed ones go. Runs no transaction of its own, so that it joins the caller's.
+   * Computed columns are computed again from the rows. Resolves false, having changed nothing,
+   * where the rows must go through records instead: a missing id column, or a stored value of a
+   * column made for another type that loading would convert.
+   */
+  rebuildTable(model: ModelClass): Promise<boolean> {
+    const meta = model.meta;
+    const table = meta.def.table;
+    const t = quoteId(table);
+    const copy = quoteId(`${table}__rebuild`);
+    const s = tableSql(meta);
+    return this.db.task(async (conn) => {
+      const [info] = await conn.exec([{ sql: s.info }]);
+      const declared = new Map((info?.rows ?? []).map((r) => [String(r.name), String(r.type).toUpperCase()]));
+      // no table: as if read empty and dropped
+      if (declared.size === 0) return true;
+      if (!declared.has(meta.idField.name)) return false;
+      // what a record read without the column holds and would write
+      const blank = model.fromStored({}).columnValues();
+      const values: string[] = [];
+      const checks: string[] = [];
+      meta.persisted.forEach((f, i) => {
+        const type = declared.get(f.name);
+        if (type === undefined) {
+          values.push(sqlLiteral(blank[i] ?? null));
+          return;
+        }
+        const c = quoteId(f.name);
+        const isId = f === meta.idField;
+        // A column made for the field's type holds, as every write converts, its kind or NULL (a
+        // column added without a default); any other column is checked value by value.
+        if (type !== (isId ? (f.type === 'string' ? 'TEXT' : 'INTEGER') : columnType(f)))
+          checks.push(`(${needsConversion(f, isId)})`);
+        if (isId || f.type === 'auto') values.push(c);
+        else if (f.type === 'boolean') values.push(`(${c} IS 1)`);
+        else values.push(`IFNULL(${c}, ${sqlLiteral(toColumnValue(f, null))})`);
+      });
+      if (checks.length > 0) {
+        const [odd] = await conn.exec([{ sql: `SELECT 1 FROM ${t} WHERE ${checks.join(' OR ')} LIMIT 1` }]);
+        if ((odd?.rows.length ?? 0) > 0) return false;
+      }
+      await conn.exec([
+        { sql: `DROP TABLE IF EXISTS ${copy}` },
+        { sql: `CREATE TABLE ${copy} (${s.defs})` },
+        { sql: `INSERT INTO ${copy} (${s.columns}) SELECT ${values.join(', ')} FROM ${t} ORDER BY rowid` },
+        { sql: `DROP TABLE ${t}` },
+        { sql: `ALTER TABLE ${copy} RENAME TO ${t}` },
+      ]);
+      await this.recompute(conn, model);
+      checked.get(this.db)?.delete(table);
+      return true;
+    });
+  }
+
+  /** Computed columns hold what a record computes from its row now, as a record written back would. */
+  private async recompute(conn: Connection, model: ModelClass): Promise<void> {
+    const meta = model.meta;
+    const computed = meta.persisted.flatMap((f, i) => (f.compute ? [i] : []));
+    if (computed.length === 0) return;
+    const s = tableSql(meta);
+    const id = quoteId(meta.idField.name);
+    const set = computed.map((i) => `${quoteId((meta.persisted[i] as FieldDef).name)} = ?`).join(', ');
+    const [rows] = await conn.exec([{ sql: `SELECT ${s.columns} FROM ${quoteId(meta.def.table)}` }]);
+    const many: SqlValue[][] = [];
+    for (const row of rows?.rows ?? []) {
+      const values = model.fromStored(row as ModelData).columnValues();
+      const changed = computed.some((i) => values[i] !== row[(meta.persisted[i] as FieldDef).name]);
+      if (changed) many.push([...computed.map((i) => values[i] ?? null), values[0] ?? null]);
+    }
+    if (many.length > 0)
+      await conn.exec([{ sql: `UPDATE ${quoteId(meta.def.table)} SET ${set} WHERE ${id} = ?`, many }]);
   }
 
   dropTable(model: ModelClass): Promise<void> {

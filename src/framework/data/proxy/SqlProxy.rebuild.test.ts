@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openNodeDatabase } from '../db/NodeEngine';
+import type { Database, Row } from '../db/types';
+import { field, type FieldDef } from '../fields';
+import { defineModel, type ModelClass } from '../Model';
+import { SqlProxy } from './SqlProxy';
+
+const opened: Database[] = [];
+afterEach(async () => {
+  for (const db of opened.splice(0)) await db.close();
+});
+
+/** A database holding one table as an older version left it. */
+async function older(ddl: string, rows: string[]): Promise<Database> {
+  const db = openNodeDatabase('trovik');
+  opened.push(db);
+  await db.run(ddl);
+  for (const r of rows) await db.run(r);
+  return db;
+}
+
+/** The rebuild through records: every row read, the table dropped, every record written again. */
+async function throughRecords(db: Database, model: ModelClass): Promise<void> {
+  const proxy = new SqlProxy(db);
+  const { records } = await proxy.read(model, { filters: [], sorters: [], start: 0, limit: 0 });
+  await proxy.dropTable(model);
+  for (const r of records) r.phantom = true;
+  await proxy.write(model, { create: records, update: [], destroy: [] });
+}
+
+async function shape(db: Database, table: string): Promise<{ columns: Row[]; rows: Row[] }> {
+  const columns = await db.all(`PRAGMA table_info("${table}")`);
+  const rows = columns.length > 0 ? await db.all(`SELECT * FROM "${table}" ORDER BY rowid`) : [];
+  return { columns, rows };
+}
+
+let tables = 0;
+
+interface Case {
+  ddl: (t: string) => string;
+  rows: (t: string) => string[];
+  fields: FieldDef[];
+  idProperty?: string;
+}
+
+const CASES: [string, Case][] = [
+  [
+    'added fields get what a record holds without them',
+    {
+      ddl: (t) => `CREATE TABLE ${t} (id INTEGER PRIMARY KEY, name TEXT)`,
+      rows: (t) => [`INSERT INTO ${t} VALUES (1, 'a'), (7, 'b')`],
+      fields: [
+        field('id', 'int'),
+        field('name', 'string'),
+        field('points', 'int', 5),
+        field('note', 'string'),
+        field('shown', 'boolean', true),
+        field('lat', 'float'),
+        field('extra', 'auto', ''),
+      ],
+    },
+  ],
+  [
+    'a removed field goes',
+    {
+      ddl: (t) => `CREATE TABLE ${t} (id INTEGER PRIMARY KEY, name TEXT, gone TEXT DEFAULT 'x')`,
+      rows: (t) => [`INSERT INTO ${t} (id, name, gone) VALUES (3, 'c', 'old')`],
+      fields: [field('id', 'int'), field('name', 'string')],
+    },
+  ],
+  [
+    'typed values and NULLs of columns added without a default',
+    {
+      ddl: (t) =>
+        `CREATE TABLE ${t} (id TEXT PRIMARY KEY, n INTEGER, f REAL, s TEXT, b INTEGER, a, d INTEGER)`,
+      rows: (t) => [
+        `INSERT INTO ${t} VALUES ('k1', 12, 1.5, 'it''s ; |*|', 1, X'00ff', NULL)`,
+        `INSERT INTO ${t} VALUES ('k2', NULL, NULL, NULL, NULL, NULL, NULL)`,
+        `INSERT INTO ${t} VALUES ('k3', -4, 3, '', 0, 'text', 9)`,
+      ],
+      fields: [
+        field('id', 'string'),
+        field('n', 'int'),
+        field('f', 'float', 2.5),
+        field('s', 'string'),
+        field('b', 'boolean'),
+        field('a', 'auto'),
+        field('d', 'int', 4),
+      ],
+    },
+  ],
+  [
+    'a boolean column that held other numbers',
+    {
+      ddl: (t) => `CREATE TABLE ${t} (id INTEGER PRIMARY KEY, b INTEGER)`,
+      rows: (t) => [`INSERT INTO ${t} VALUES (1, 5), (2, 1), (3, 0)`],
+      fields: [field('id', 'int'), field('b', 'boolean')],
+    },
+  ],
+  [
+    'a column made for another type (through records)',
+    {
+      ddl: (t) => `CREATE TABLE ${t} (id INTEGER PRIMARY KEY, n TEXT, m TEXT)`,
+      rows: (t) => [`INSERT INTO ${t} VALUES (1, '12 %', 'x'), (2, 'abc', '3')`],
+      fields: [field('id', 'int'), field('n', 'int', 1), field('m', 'int')],
+    },
+  ],
+  [
+    'a computed field is computed again',
+    {
+      ddl: (t) => `CREATE TABLE ${t} (id INTEGER PRIMARY KEY, a INTEGER, twice INTEGER)`,
+      rows: (t) => [`INSERT INTO ${t} VALUES (1, 2, 0), (2, 5, 10)`],
+      fields: [
+        field('id', 'int'),
+        field('a', 'int'),
+        { ...field('twice', 'int'), compute: (_v, d) => Number(d.a) * 2 },
+      ],
+    },
+  ],
+  [
+    'an empty table',
+    {
+      ddl: (t) => `CREATE TABLE ${t} (id INTEGER PRIMARY KEY, old TEXT)`,
+      rows: () => [],
+      fields: [field('id', 'int'), field('name', 'string', 'n')],
+    },
+  ],
+];
+
+describe('rebuilding a table inside the database', () => {
+  it.each(CASES)('%s: the same columns and rows as through records', async (_name, c) => {
+    const table = `rebuilt_${++tables}`;
+    const model = defineModel({ name: `Rebuilt${tables}`, table, idProperty: c.idProperty ?? 'id', fields: c.fields });
+    const viaRecords = await older(c.ddl(table), c.rows(table));
+    const inside = await older(c.ddl(table), c.rows(table));
+    await throughRecords(viaRecords, model);
+    const proxy = new SqlProxy(inside);
+    if (!(await proxy.rebuildTable(model))) {
+      // left as it was, for the caller's path through records
+      expect(await shape(inside, table)).toEqual(await shape(await older(c.ddl(table), c.rows(table)), table));
+      await throughRecords(inside, model);
+    }
+    expect(await shape(inside, table)).toEqual(await shape(viaRecords, table));
+    // the proxy works on the rebuilt table
+    const { records } = await proxy.read(model, { filters: [], sorters: [], start: 0, limit: 0 });
+    expect(records).toHaveLength((await shape(viaRecords, table)).rows.length);
+  });
+
+  it('takes records through for a column of another type only where a value needs it', async () => {
+    const table = `rebuilt_${++tables}`;
+    const model = defineModel({ name: `Rebuilt${tables}`, table, idProperty: 'id', fields: [field('id', 'int'), field('n', 'int')] });
+    const clean = await older(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, n)`, [`INSERT INTO ${table} VALUES (1, 12)`]);
+    expect(await new SqlProxy(clean).rebuildTable(model)).toBe(true);
+    const odd = await older(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, n)`, [`INSERT INTO ${table} VALUES (1, 'x')`]);
+    expect(await new SqlProxy(odd).rebuildTable(model)).toBe(false);
+  });
+
+  it('a missing table stays missing', async () => {
+    const db = await older('CREATE TABLE other (x)', []);
+    const model = defineModel({ name: 'NeverMade', table: 'never_made', idProperty: 'id', fields: [field('id', 'int')] });
+    expect(await new SqlProxy(db).rebuildTable(model)).toBe(true);
+    expect((await shape(db, 'never_made')).columns).toEqual([]);
+  });
+
+  it('a failure mid-way rolls back with the transaction around it', async () => {
+    const table = `rebuilt_${++tables}`;
+    const model = defineModel({ name: `Rebuilt${tables}`, table, idProperty: 'id', fields: [field('id', 'int'), field('v', 'string')] });
+    // no key in the old table: two rows share an id, which the new table refuses
+    const db = await older(`CREATE TABLE ${table} (id INTEGER, v TEXT)`, [`INSERT INTO ${table} VALUES (1, 'a'), (1, 'b')`]);
+    const before = await shape(db, table);
+    await db.run('BEGIN');
+    await expect(new SqlProxy(db).rebuildTable(model)).rejects.toThrow();
+    await db.run('ROLLBACK');
+    expect(await shape(db, table)).toEqual(before);
+    expect(await db.all(`SELECT name FROM sqlite_master WHERE name LIKE '%__rebuild'`)).toEqual([]);
+  });
+});
