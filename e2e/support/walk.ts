@@ -40,11 +40,11 @@ export interface Rating {
 /** Taps on through the play: the step's next button, a message's button, the end screens' buttons. */
 export async function playOn(
   page: Page,
-  done: () => boolean,
+  done: () => boolean | Promise<boolean>,
   rating: Rating = { stars: 4, text: 'Pěkné; krátké |*| a rychlé' },
 ): Promise<void> {
   let rated = false;
-  for (let i = 0; i < 80 && !done(); i++) {
+  for (let i = 0; i < 80 && !(await done()); i++) {
     const stars = page.locator('.starfield-star:visible');
     if (!rated && (await stars.count()) > 0) {
       await stars.nth(rating.stars - 1).click();

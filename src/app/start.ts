@@ -11,6 +11,7 @@ import { connectRecords } from './model/connect';
 import { DATABASE_NAME, pageValues, storageKind, type PageValues } from './model/storage';
 import { createTrovik } from './Trovik';
 import { Globals } from './util/Globals';
+import { exposeResultsProbe } from './util/resultsProbe';
 import { showCriticalStartupMessage } from './util/StartupFailure';
 import { wireGlobals, wireI18n, type PageAccess } from './util/wiring';
 
@@ -40,6 +41,7 @@ export async function startTrovik(o: StartOptions): Promise<Application | undefi
   try {
     const db = await openDatabase(o, values);
     connectRecords(values, db ? { db } : {});
+    exposeResultsProbe(db);
     wireGlobals({ platform: o.platform, page: o.page, ...(db ? { db } : {}) });
     const app = createTrovik({
       ...(db ? { db } : {}),

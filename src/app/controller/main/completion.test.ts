@@ -208,6 +208,7 @@ describe('start-up completion', () => {
   it.each([
     ['has no saved step', { id_ukol: 55, id_aktivni_stav: 0 }, 0],
     ['has one', { id_ukol: '55', id_aktivni_stav: 12 }, 55],
+    ['awaits its rating', { id_ukol: 55, id_aktivni_stav: -10 }, 55],
   ])('a running game that %s', async (_name, stored, left) => {
     await start({ user: { aktivni_ukol: 55 }, games: [stored] });
     expect(Globals.getVar('aktivni_ukol')).toBe(left);

@@ -111,12 +111,15 @@ function firstActive(store: Store | undefined): Model | undefined {
   return store?.getAllRecords().find((r) => isTrue(r.get('aktivni')));
 }
 
-/** The running game's id, cleared when the game is gone or has no saved step. */
+/**
+ * The running game's id, cleared when the game is gone or has no saved step. A saved step is a step
+ * id, or a negative code while the game's rating is awaited (that play resumes at its rating).
+ */
 function runningGame(games: Store | undefined): number {
   const id = Number(Globals.getVar('aktivni_ukol')) || 0;
   if (id <= 0) return 0;
   const game = games?.getAllRecords().find((r) => Number(r.get('id_ukol')) === id);
-  if (!game || !(Number(game.get('id_aktivni_stav')) > 0)) {
+  if (!game || !Number(game.get('id_aktivni_stav'))) {
     Globals.setVar('aktivni_ukol', 0);
     return 0;
   }

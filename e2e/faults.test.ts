@@ -1,0 +1,191 @@
+// Faults on a player's road, in the browser version and in the phone build: the browser killed and
+// its profile reopened in the middle of a play and while the rating is awaited, the results upload
+// refused and failing, the network cut during a download. Each run ends with the rows the device
+// wrote compared with the rows the server stored.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { collectErrors, openSession, PHONE_USER_AGENT, screenshotPath, type Session } from './support/browser';
+import { playOn, settled } from './support/walk';
+import { stepByText } from './support/steps';
+import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
+
+const GAME = 140001;
+const USER = 1001;
+const step = stepByText({ 1400011: 'Začínáme.', 1400012: 'Podívej se na náměstí.', 1400013: 'Hotovo, jsi v cíli.' });
+
+interface Held {
+  steps: string[];
+  gps: string[];
+}
+
+/** The results lines the device holds for the game, read through the page's test-only reader. */
+function held(page: Page): Promise<Held> {
+  return page.evaluate(
+    (id) => (globalThis as unknown as { __trovikHeldResults(id: number): Promise<Held> }).__trovikHeldResults(id),
+    GAME,
+  );
+}
+
+/** A browser on the profile, with the test-only reader switched on. */
+async function open(userDataDir: string): Promise<Session> {
+  const s = await openSession({ userDataDir, userAgent: PHONE_USER_AGENT, viewport: { width: 400, height: 740 } });
+  await s.context.addInitScript(() => {
+    (globalThis as unknown as { __trovikTestRun: boolean }).__trovikTestRun = true;
+  });
+  return s;
+}
+
+/** Kills the browser's main process, as a phone's system ends an app; the profile stays. */
+async function kill(s: Session): Promise<void> {
+  let pids: number[] = [];
+  try {
+    pids = execFileSync('pgrep', ['-f', `--user-data-dir=${s.userDataDir}`], { encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    pids = [];
+  }
+  for (const pid of pids) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // gone with its parent
+    }
+  }
+  await s.context.close().catch(() => undefined);
+}
+
+/** From the regions list: a region, then one of its games, to the game's detail page. */
+async function openGame(page: Page, region: string, game: string): Promise<void> {
+  const regions = page.locator('.georegionList:visible');
+  await regions.waitFor({ timeout: 30000 });
+  await regions.locator('.georegion-nazev', { hasText: region }).click();
+  const list = page.locator('#ukolylist:visible');
+  await list.waitFor({ timeout: 30000 });
+  await list.locator('.ukoly-nazev', { hasText: game }).first().click();
+}
+
+const failureBox = (page: Page) => page.locator('.fw-messagebox:visible', { hasText: 'Odesílání dat' });
+
+describe.each([
+  ['browser version', false],
+  ['phone build', true],
+])('faults in the %s', (name, phone) => {
+  let web: ServedWebVersion | undefined;
+  const prefix = phone ? 'faults-phone' : 'faults-web';
+
+  beforeAll(async () => {
+    web = await serveWebVersion({ testControl: true, phone });
+  }, 120000);
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  const db = () => web!.server.db;
+  const failing = async (body: Record<string, unknown> | undefined): Promise<void> => {
+    const answer = await fetch(
+      `${web!.url}/__test/failures`,
+      body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : { method: 'DELETE' },
+    );
+    expect(answer.ok).toBe(true);
+  };
+  const stored = (table: 'log_stav_radek' | 'log_gps_radek'): string[] =>
+    (
+      db()
+        .prepare(`SELECT r.radek FROM ${table} r JOIN upload_ukol u ON u.id = r.upload_id WHERE u.id_ukol = ? AND u.user = ?`)
+        .all(GAME, USER) as Array<{ radek: string }>
+    ).map((r) => r.radek);
+
+  it('killed in a step and at the rating, the upload refused and failing: nothing lost, each row once on the server', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'trovik-faults-'));
+    let s = await open(profile);
+    try {
+      let errors = collectErrors(s.page);
+      await s.page.goto(`${web!.url}/`);
+      await signIn(s.page);
+      await settled(s.page);
+      await openGame(s.page, 'Přenosy', 'Krátká procházka');
+      if (phone) {
+        const download = s.page.locator('.fw-button:visible', { hasText: /^\s*Stáhnout/ }).first();
+        await download.waitFor({ timeout: 30000 });
+        await download.click();
+        await settled(s.page);
+      }
+      const start = s.page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/i }).first();
+      await start.waitFor({ timeout: 30000 });
+      await start.click();
+
+      // killed in the picture step: the start step's row is written, once
+      await playOn(s.page, async () => (await step(s.page)) === 1400012);
+      expect(await step(s.page)).toBe(1400012);
+      const before = await held(s.page);
+      expect(before.steps.filter((l) => l.split(';')[1] === '1400011')).toHaveLength(1);
+      await kill(s);
+
+      s = await open(profile);
+      errors = collectErrors(s.page);
+      await s.page.goto(`${web!.url}/`);
+      await expect.poll(() => step(s.page), { timeout: 30000 }).toBe(1400012);
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-resumed`) });
+      expect((await held(s.page)).steps).toEqual(before.steps);
+
+      // killed while the rating is awaited: the rating panel again
+      await playOn(s.page, async () => (await s.page.locator('.starfield-star:visible').count()) > 0);
+      await s.page.locator('.starfield-star:visible').first().waitFor({ timeout: 10000 });
+      const atRating = await held(s.page);
+      await kill(s);
+
+      s = await open(profile);
+      errors = collectErrors(s.page);
+      await s.page.goto(`${web!.url}/`);
+      await s.page.locator('.starfield-star:visible').first().waitFor({ timeout: 30000 });
+      await s.page.waitForTimeout(800);
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-rating-again`) });
+      expect((await held(s.page)).steps).toEqual(atRating.steps);
+
+      // the rated end refused by the server: the failure alert, nothing erased
+      await failing({ uploadUkol: { mode: 'refuse', count: 1 } });
+      const uploads: string[] = [];
+      s.page.on('request', (r) => {
+        if ((r.postData() ?? '').includes('akce=uploadUkol')) uploads.push(r.postData() ?? '');
+      });
+      await playOn(s.page, () => uploads.length > 0);
+      await failureBox(s.page).waitFor({ timeout: 30000 });
+      await s.page.waitForTimeout(800);
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-upload-refused`) });
+      const written = await held(s.page);
+      const rated = written.steps.filter((l) => l.split(';')[1] === '1400013');
+      expect(rated).toHaveLength(1);
+      expect(rated[0]).toMatch(/;4;Pěkné\. krátké \|\.\| a rychlé$/);
+      expect(stored('log_stav_radek')).toEqual([]);
+      await failureBox(s.page).locator('.fw-button').first().click();
+
+      // the next start sends again; a 500 keeps everything as well
+      await failing({ uploadUkol: { mode: '500', count: 1 } });
+      await s.page.reload();
+      await failureBox(s.page).waitFor({ timeout: 30000 });
+      expect(await held(s.page)).toEqual(written);
+      expect(stored('log_stav_radek')).toEqual([]);
+      await failureBox(s.page).locator('.fw-button').first().click();
+
+      // accepted: the server holds exactly the rows the device wrote, and the device none
+      await s.page.reload();
+      await expect.poll(() => stored('log_stav_radek').length, { timeout: 30000 }).toBe(written.steps.length);
+      await expect.poll(async () => (await held(s.page)).steps.length, { timeout: 15000 }).toBe(0);
+      expect(stored('log_stav_radek').sort()).toEqual([...written.steps].sort());
+      expect(stored('log_gps_radek').sort()).toEqual([...written.gps].sort());
+      expect((await held(s.page)).gps).toEqual([]);
+      const known = /code 2|POSITION_UNAVAILABLE|Failed to load resource|^Not allowed to load local resource: file:\/\/\/vyq\//i;
+      expect(errors.filter((e) => !known.test(e))).toEqual([]);
+    } finally {
+      await s.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }, 240000);
+});
