@@ -73,6 +73,24 @@ describe('zip extraction', () => {
     expect(await folder.exists('b.bin')).toBe(false);
   });
 
+  it.each([
+    ['an HTML error page', strToU8('<html><body>502 Bad Gateway</body></html>')],
+    ['an empty reply', new Uint8Array(0)],
+    ['two bytes of a header', strToU8('PK')],
+  ])('%s is refused with code 5, not unpacked as an empty archive', async (_what, bytes) => {
+    const fs = new MemoryFileSystem(new ManualClock());
+    const folder = await fs.openDataFolder('vyq');
+    await folder.writeBytes('trovik.zip', bytes);
+    const e = await new FflateZipService().extract(folder, 'trovik.zip').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(FileError);
+    expect((e as FileError).code).toBe(5);
+  });
+
+  it('an archive with no entries is still a good, empty archive', async () => {
+    const { folder } = await folderWith({});
+    expect(await new FflateZipService().extract(folder, 'trovik.zip')).toEqual({ written: [], refused: [], skipped: [] });
+  });
+
   it('a full storage stops the extraction with code 9', async () => {
     const { fs, folder } = await folderWith({ 'a.bin': big });
     fs.setFreeSpaceKb(50);

@@ -6,6 +6,12 @@ import type { DataFolder, FileWriter, ZipResult, ZipService } from './types/file
 
 const CHUNK = 64 * 1024;
 
+/** An archive begins with a local entry header, or, when empty, with its end record. */
+function looksLikeZip(head: Uint8Array): boolean {
+  if (head.length < 4 || head[0] !== 0x50 || head[1] !== 0x4b) return false;
+  return (head[2] === 3 && head[3] === 4) || (head[2] === 5 && head[3] === 6);
+}
+
 /** Why an entry may not be written, or undefined for a plain file name. */
 export function zipEntryProblem(name: string): string | undefined {
   const problem = pathProblem(name);
@@ -25,6 +31,9 @@ export class FflateZipService implements ZipService {
     options: { onProgress?: ProgressHandler; into?: string } = {},
   ): Promise<ZipResult> {
     const archive = await folder.readBlob(zipPath);
+    // Anything else (an error page, a partial reply) would unpack as an empty archive without a word.
+    if (!looksLikeZip(new Uint8Array(await archive.slice(0, 4).arrayBuffer())))
+      throw new FileError(FileErrorCode.ENCODING, `${zipPath} is not a zip archive`, zipPath);
     const prefix = options.into ? `${options.into.replace(/\/+$/, '')}/` : '';
     const result: ZipResult = { written: [], refused: [], skipped: [] };
     // writes run in order on one chain; the first failure stops the extraction
