@@ -59,14 +59,18 @@ export function registraceNotice(): SafeHtml {
 }
 
 /** Opens a page of the game: a link caught by the detail page. */
-export function odkaz(url: string, key: string, icon: string): SafeHtml {
+/** The rating page's window in the browser version (px). */
+export const HODNOCENI_WINDOW = { width: 600, height: 400 } as const;
+
+export function odkaz(url: string, key: string, icon: string, size?: { width: number; height: number }): SafeHtml {
   if (!url) return html``;
-  return html`<div class="ukolDetailBase-center"><span class="ukolDetailBase-button ${ODKAZ_CLS} ${icon}" data-url="${url}">${i18n.translate(key)}</span></div>`;
+  const dims = size ? `${size.width}x${size.height}` : '';
+  return html`<div class="ukolDetailBase-center"><span class="ukolDetailBase-button ${ODKAZ_CLS} ${icon}" data-url="${url}" data-window="${dims}">${i18n.translate(key)}</span></div>`;
 }
 
 export function hodnoceni(d: DetailData, key: string): SafeHtml {
   const base = webUrl(d.url);
-  return Globals.isOnline() === true && base ? odkaz(`${base}hodnoceni/`, key, 'ukolDetailBase-hodnoceni') : html``;
+  return Globals.isOnline() === true && base ? odkaz(`${base}hodnoceni/`, key, 'ukolDetailBase-hodnoceni', HODNOCENI_WINDOW) : html``;
 }
 
 export function omezeni(d: DetailData): SafeHtml {

@@ -21,7 +21,9 @@ import { UkolyContainer } from '../../view/UkolyContainer';
 import { registerXType } from '../../../framework/ui/registry';
 import '../../view/UkolDetail';
 import { Ukoly } from '../Ukoly';
-import { alternativniVzdalenosti, neighbours } from './detail';
+import { hodnoceni, odkaz } from '../../view/UkolDetailBase';
+import type { DetailData } from '../../view/detailFns';
+import { alternativniVzdalenosti, neighbours, openOutside } from './detail';
 
 let device: ScriptedDevice;
 let card: Container;
@@ -478,5 +480,24 @@ describe('starting from the detail page', () => {
       expect(boxes.map((b) => b.title)).toEqual([i18n.translate('uvodni pribeh')]);
       expect(start).not.toHaveBeenCalled();
     } else expect(start).toHaveBeenCalledWith(expect.objectContaining({ id_ukol: 101 }), true, 0, true);
+  });
+});
+
+describe('pages opened outside the application', () => {
+  const GAME = { url: 'https://srv.test/hra/7/' } as DetailData;
+  const tapLink = (link: () => { markup: string }): void => {
+    const holder = document.createElement('div');
+    holder.innerHTML = link().markup;
+    openOutside(holder.querySelector('[data-url]')!);
+  };
+
+  it.each([
+    ['the rating in the browser version', true, () => hodnoceni(GAME, 'pocity blatuskistu'), 'hodnoceni/', { name: '_blank', width: 600, height: 400 }],
+    ['the rating in the phone build', false, () => hodnoceni(GAME, 'pocity blatuskistu'), 'hodnoceni/', undefined],
+    ['a link that asks no size', true, () => odkaz(`${GAME.url}casy/`, 'nejlepsi dosazene casy', 'x'), 'casy/', undefined],
+  ])('%s', (_what, web, link, page, window) => {
+    Globals.webVersion = web;
+    tapLink(link);
+    expect(device.browser.opened).toEqual([{ url: `${GAME.url}${page}`, target: '_blank', ...(window ? { window } : {}) }]);
   });
 });

@@ -13,6 +13,7 @@ import { ComponentManager } from '../../../framework/ui/ComponentManager';
 import type { Container } from '../../../framework/ui/Container';
 import { html, type SafeHtml } from '../../../framework/ui/template';
 import { getPlatform, isPlainName } from '../../../platform';
+import type { BrowserWindow } from '../../../platform/types/outside';
 import type { Pruvodce } from '../../component/Pruvodce';
 import type { GameMap } from '../../game/types';
 import type { SMap } from '../../component/SMap';
@@ -434,9 +435,18 @@ export function onPruvodceProklik(c: DetailCatalogue): void {
   }
 }
 
+/** The window size a link asks for ("600x400"), honoured in the browser version only. */
+function outsideWindow(el: Element): BrowserWindow | undefined {
+  const m = /^(\d+)x(\d+)$/.exec(el.getAttribute('data-window') ?? '');
+  if (!m || !Globals.isWebVersion()) return undefined;
+  return { name: '_blank', width: Number(m[1]), height: Number(m[2]) };
+}
+
 /** A page of the game or the way to its start, opened outside the application. */
 export function openOutside(el: Element): void {
   const url = el.getAttribute('data-url') ?? '';
   const target = el.getAttribute('data-target') === '_system' ? '_system' : '_blank';
-  if (url === '' || !getPlatform().browser.open(url, target)) Logger.log(SRC, 'openOutside', `Adresu nelze otevrit: ${url}`);
+  const sized = target === '_blank' ? outsideWindow(el) : undefined;
+  if (url === '' || !getPlatform().browser.open(url, target, sized))
+    Logger.log(SRC, 'openOutside', `Adresu nelze otevrit: ${url}`);
 }
