@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase, type Db } from './db';
+import { openDatabase, readContent, type Db } from './db';
 import { MediaStore } from './media';
 import { ACTIONS } from './actions/index';
 import { delayed, dropAfter, FailureSwitch, parseEntry, REFUSED_TEXT, type FailureEntry, type FailureMode } from './failures';
@@ -22,7 +22,7 @@ import {
   sweepPartialUploads,
 } from './uploads';
 import { registerFiles } from './files';
-import { registerTiles } from './tiles';
+import { registerTiles, tileAreas } from './tiles';
 import { SAMPLE_PASSWORDS } from './settings';
 
 export interface ServerOptions {
@@ -250,7 +250,7 @@ export async function buildServer(options: ServerOptions): Promise<SampleServer>
   });
 
   await registerFiles(app, { media, dataDir: options.dataDir, failures, context: (request) => context(request, params(request)) });
-  registerTiles(app);
+  registerTiles(app, tileAreas(readContent().ukoly));
 
   if (options.testControl) {
     app.get('/__test/failures', async (request, reply) => {

@@ -83,7 +83,7 @@ function readSeed<T>(name: string): T {
 }
 
 /** The sample content: content.json and every content-*.json beside it, each area's games in its own file. */
-function readContent(): Content {
+export function readContent(): Content {
   const files = readdirSync(SEED_DIR)
     .filter((f) => /^content(-[a-z0-9-]+)?\.json$/.test(f))
     .sort();

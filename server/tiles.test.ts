@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodePng } from './png';
 import { startTestServer, type TestServer } from './testing';
+import { GAME_MARGIN, TILE_AREA, tileAreas } from './tiles';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -21,6 +22,9 @@ async function tile(path: string): Promise<{ status: number; pixel?: (x: number,
 
 // The tile over the town's square at zoom 15.
 const TOWN = '15/17790/11227.png';
+// The tile over the sample games of the Jihlava region at zoom 15, and one 5 km north of them.
+const JIHLAVA = '15/17803/11198.png';
+const NORTH_OF_JIHLAVA = '15/17803/11191.png';
 
 describe('test tiles', () => {
   it.each([
@@ -51,5 +55,25 @@ describe('test tiles', () => {
     const t = await tile(path);
     expect(t.status).toBe(status);
     if (colour) expect(t.pixel?.(0, 0)).toEqual(colour);
+  });
+});
+
+describe('where the tiles are drawn', () => {
+  it('every sample region with games gets drawn tiles, not only the town', async () => {
+    expect((await tile(`turist/${JIHLAVA}`)).pixel?.(200, 200)).toEqual([207, 227, 168, 255]);
+    expect((await tile(`turist/${NORTH_OF_JIHLAVA}`)).pixel?.(200, 200)).toEqual([221, 221, 221, 255]);
+  });
+
+  it.each([
+    ['no games', [], [TILE_AREA]],
+    ['a game with no place and one in the town', [{ wgs84lat: 0, wgs84long: 0 }, { wgs84lat: 49.1842, wgs84long: 15.4528 }], [TILE_AREA]],
+    ['broken coordinates', [{ wgs84lat: 'x', wgs84long: 15 }, { wgs84lat: 91, wgs84long: 15 }], [TILE_AREA]],
+    [
+      'many games at one far place',
+      [{ wgs84lat: '49.3961', wgs84long: '15.5912' }, { wgs84lat: 49.3961, wgs84long: 15.5912 }],
+      [TILE_AREA, { south: 49.3961 - GAME_MARGIN, north: 49.3961 + GAME_MARGIN, west: 15.5912 - GAME_MARGIN, east: 15.5912 + GAME_MARGIN }],
+    ],
+  ])('%s', (_what, games, areas) => {
+    expect(tileAreas(games)).toEqual(areas);
   });
 });

@@ -2,13 +2,40 @@ import type { FastifyInstance } from 'fastify';
 import { encodePng } from './png';
 
 // Test tiles for the maps: one colour per layer kind and a grid with each tile's z/x/y, drawn when
-// first asked for. Around the sample town (Telč) at zooms 12–17; anywhere else a plain grey tile, so
-// a map panned away shows an honest blank rather than failed pictures.
+// first asked for. Around the sample town (Telč) and around every sample game at zooms 12–17;
+// anywhere else a plain grey tile, so a map panned away shows an honest blank rather than failed
+// pictures.
 
 export const TILE_SIZE = 256;
 export const TILE_ZOOMS = { min: 12, max: 17 } as const;
+export interface TileArea {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
 /** The sample town's area (degrees). */
-export const TILE_AREA = { south: 49.165, north: 49.205, west: 15.42, east: 15.49 } as const;
+export const TILE_AREA: TileArea = { south: 49.165, north: 49.205, west: 15.42, east: 15.49 };
+/** How far around a game the tiles reach (degrees, about 2 km). */
+export const GAME_MARGIN = 0.02;
+
+/**
+ * The areas that get drawn tiles: the town, and a box around each game's place that no area holds
+ * already. Games at 0, 0 have no place of their own.
+ */
+export function tileAreas(games: ReadonlyArray<Readonly<Record<string, unknown>>>): TileArea[] {
+  const areas: TileArea[] = [TILE_AREA];
+  const holds = (a: TileArea, lat: number, lng: number) => lat >= a.south && lat <= a.north && lng >= a.west && lng <= a.east;
+  for (const g of games) {
+    const lat = Number(g.wgs84lat);
+    const lng = Number(g.wgs84long);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0) || Math.abs(lat) > 85) continue;
+    if (areas.some((a) => holds(a, lat, lng))) continue;
+    areas.push({ south: lat - GAME_MARGIN, north: lat + GAME_MARGIN, west: lng - GAME_MARGIN, east: lng + GAME_MARGIN });
+  }
+  return areas;
+}
 
 type Rgba = [number, number, number, number];
 
@@ -56,14 +83,16 @@ function latToY(lat: number, z: number): number {
   return ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * 2 ** z;
 }
 
-/** Whether a tile lies in the drawn range (zoom and area). */
-export function inTileArea(z: number, x: number, y: number): boolean {
+/** Whether a tile lies in the drawn range (zoom and one of the areas). */
+export function inTileArea(z: number, x: number, y: number, areas: readonly TileArea[] = [TILE_AREA]): boolean {
   if (z < TILE_ZOOMS.min || z > TILE_ZOOMS.max) return false;
-  const x0 = Math.floor(lngToX(TILE_AREA.west, z));
-  const x1 = Math.floor(lngToX(TILE_AREA.east, z));
-  const y0 = Math.floor(latToY(TILE_AREA.north, z));
-  const y1 = Math.floor(latToY(TILE_AREA.south, z));
-  return x >= x0 && x <= x1 && y >= y0 && y <= y1;
+  return areas.some((a) => {
+    const x0 = Math.floor(lngToX(a.west, z));
+    const x1 = Math.floor(lngToX(a.east, z));
+    const y0 = Math.floor(latToY(a.north, z));
+    const y1 = Math.floor(latToY(a.south, z));
+    return x >= x0 && x <= x1 && y >= y0 && y <= y1;
+  });
 }
 
 export function drawTile(kind: Kind, z: number, x: number, y: number): Buffer {
@@ -104,8 +133,8 @@ export function drawTile(kind: Kind, z: number, x: number, y: number): Buffer {
 
 const CACHE_LIMIT = 3000;
 
-/** Serves `/resource/tiles/KIND/Z/X/Y.png`. */
-export function registerTiles(app: FastifyInstance): void {
+/** Serves `/resource/tiles/KIND/Z/X/Y.png`, drawn over `areas`. */
+export function registerTiles(app: FastifyInstance, areas: readonly TileArea[] = [TILE_AREA]): void {
   const cache = new Map<string, Buffer>();
   let blank: Buffer | undefined;
   app.get('/resource/tiles/:kind/:z/:x/:file', async (request, reply) => {
@@ -119,7 +148,7 @@ export function registerTiles(app: FastifyInstance): void {
     const limit = 2 ** z;
     if (z > 20 || x >= limit || y >= limit) return reply.code(404).send();
     reply.type('image/png').header('cache-control', 'public, max-age=86400');
-    if (!inTileArea(z, x, y)) {
+    if (!inTileArea(z, x, y, areas)) {
       if (kind.fill[3] === 0) return reply.send(drawEmpty());
       blank ??= drawTile({ fill: BLANK, ink: BLANK }, 0, 0, 0);
       return reply.send(blank);
