@@ -188,8 +188,8 @@ describe('download, results, removal, download-all and the report in the phone b
       await page.locator('.fw-messagebox:visible', { hasText: 'Úspěšně odesláno' }).waitFor({ timeout: 15000 }).catch(() => undefined);
       await page.screenshot({ path: screenshotPath('transfers-phone-report') });
       // Known elsewhere: the catalogue's pictures as file:/// addresses of the phone's data folder, which
-      // a plain browser refuses, and a picture's snapshot address once download-all rewrote its file.
-      const known = /code 2|POSITION_UNAVAILABLE|^Not allowed to load local resource: file:\/\/\/vyq\/|ERR_UPLOAD_FILE_CHANGED/i;
+      // a plain browser refuses. A picture shown before download-all rewrote its file must still load.
+      const known = /code 2|POSITION_UNAVAILABLE|^Not allowed to load local resource: file:\/\/\/vyq\//i;
       expect(errors.filter((e) => !known.test(e))).toEqual([]);
     } finally {
       await s.close();

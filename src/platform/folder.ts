@@ -117,7 +117,10 @@ export abstract class BaseDataFolder implements DataFolder {
   }
 
   async fileUrl(path: string, type = ''): Promise<string> {
-    return URL.createObjectURL(await this.readBlob(path, type || guessType(path)));
+    const stored = await this.readBlob(path, type || guessType(path));
+    // A stored file's blob is a snapshot that goes unreadable once the file is rewritten (a download
+    // replacing a picture), so the address is made of a copy of the bytes.
+    return URL.createObjectURL(new Blob([await stored.arrayBuffer()], { type: stored.type }));
   }
 
   releaseUrl(url: string): void {

@@ -38,10 +38,17 @@ let failOn: 'write' | 'close' | 'open' | undefined;
 class FakeFile {
   readonly kind = 'file';
   data = new Uint8Array(0);
+  /** Bumped by every rewrite: the browser's file snapshots go unreadable then. */
+  version = 0;
   constructor(readonly name: string) {}
 
   async getFile(): Promise<File> {
-    return new File([this.data], this.name);
+    const snapshot = new File([this.data], this.name, { type: this.name.endsWith('.png') ? 'image/png' : '' });
+    const taken = this.version;
+    const read = snapshot.arrayBuffer.bind(snapshot);
+    snapshot.arrayBuffer = () =>
+      taken === this.version ? read() : Promise.reject(new DOMException('ERR_UPLOAD_FILE_CHANGED', 'NotReadableError'));
+    return snapshot;
   }
 
   async createWritable(o: { keepExistingData?: boolean } = {}) {
@@ -59,6 +66,7 @@ class FakeFile {
       close: async () => {
         if (failOn === 'close') throw new DOMException('full', 'QuotaExceededError');
         this.data = swap;
+        this.version += 1;
       },
       abort: async () => undefined,
     };
@@ -93,4 +101,22 @@ describe('the origin-private file system', () => {
       expect(await f.readText('old.txt')).toBe('kept');
     },
   );
+});
+
+describe('addresses of stored files', () => {
+  it('an address made before the file is rewritten still shows the bytes it was made of', async () => {
+    const f = await folder();
+    await f.writeText('image_1.png', 'old');
+    const made: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      made.push(b as Blob);
+      return `blob:test/${made.length}`;
+    });
+    expect(await f.fileUrl('image_1.png')).toBe('blob:test/1');
+    await f.writeText('image_1.png', 'new, longer');
+    expect(new TextDecoder().decode(await made[0]!.arrayBuffer())).toBe('old');
+    expect(made[0]!.type).toBe('image/png');
+    await f.fileUrl('image_1.png');
+    expect(new TextDecoder().decode(await made[1]!.arrayBuffer())).toBe('new, longer');
+  });
 });
