@@ -12,7 +12,7 @@ import { createComponent } from '../../framework/ui/registry';
 import { Msg } from '../../framework/ui/MessageBox';
 import type { TabPanel } from '../../framework/ui/TabPanel';
 import { getPlatform } from '../../platform';
-import { absent, controllers } from '../controllers';
+import { controllers } from '../controllers';
 import type { Ukol as UkolController } from '../controller/Ukol';
 import { num } from '../stav/Stav';
 import { Globals } from '../util/Globals';
@@ -240,8 +240,7 @@ function offerOrStart(c: UkolController, ukol: Model, skip: boolean, altStart: n
   );
   const panel = createComponent({ xtype: 'ukoldetailstart', cls: 'page_with_background', record: ukol });
   const guide = c.getUkolpruvodce();
-  if (guide?.naplnPruvodce) guide.naplnPruvodce(ukol.get('id_pruvodce'));
-  else if (guide) absent('ukolpruvodce.naplnPruvodce');
+  guide?.naplnPruvodce(ukol.get('id_pruvodce'));
   if (
     Globals.isOnline() &&
     String(ukol.get('otviraci_doba') ?? '') !== '' &&

@@ -82,7 +82,7 @@ export interface GameMap extends Component {
 
 /** The guide panel of the game's start page. */
 export interface GuidePanel extends Component {
-  naplnPruvodce?(idPruvodce: unknown): void;
+  naplnPruvodce(idPruvodce: unknown): void;
 }
 
 type MapOps = Required<Omit<GameMap, keyof Component>>;

@@ -15,7 +15,6 @@ import { html, type SafeHtml } from '../../../framework/ui/template';
 import { getPlatform, isPlainName } from '../../../platform';
 import type { BrowserWindow } from '../../../platform/types/outside';
 import type { Pruvodce } from '../../component/Pruvodce';
-import type { GameMap } from '../../game/types';
 import type { SMap } from '../../component/SMap';
 import { drawGame } from '../../game/mapPlay';
 import { parseAlternativniStart } from '../../util/GlobalsAutoStart';
@@ -23,18 +22,11 @@ import { catchError } from '../../util/GlobalsErrors';
 import { Globals } from '../../util/Globals';
 import { i18n } from '../../util/i18n';
 import { Logger } from '../../util/logger/Logger';
-import { absent } from '../../controllers';
 import { bool, mediaUrl, num, text, type DetailData } from '../../view/detailFns';
 import type { UkolDetail } from '../../view/UkolDetail';
 import { readyKey, stavText, textLines } from '../../view/UkolDetail';
 
 const SRC = 'controller/Ukoly';
-
-/** The map component's operations the detail uses; each is there once the map is. */
-export interface DetailMap extends GameMap {
-  clearAllMarkers?(): void;
-  setPersonMarker?(marker: unknown): void;
-}
 
 /** What the detail reads and sets of the catalogue controller. */
 export interface DetailCatalogue {
@@ -314,17 +306,14 @@ function zapisVzdalenosti(d: Record<string, unknown>): void {
   d.alternativni_start_vzd = alternativniVzdalenosti(d.alternativni_start, lat, lng);
 }
 
-function detailMap(): DetailMap | undefined {
-  return byId<DetailMap>('ukolDetailMap');
+function detailMap(): SMap | undefined {
+  return byId<SMap>('ukolDetailMap');
 }
 
 export function onGeoChange(c: DetailCatalogue): void {
   try {
     const map = detailMap();
-    if (map) {
-      if (map.movePersonMarker) map.movePersonMarker();
-      else absent('SMap.movePersonMarker');
-    }
+    map?.movePersonMarker();
     if (!isDetailOpened()) return;
     const bottom = getPanel(c, 'bottom');
     const d = bottom?.getData<Record<string, unknown> | null>();
@@ -343,7 +332,7 @@ export function mapUkolDetailLoaded(c: DetailCatalogue): void {
     const switches = view?.down('prepinacemapy');
     if (switches?.isHidden()) switches.show();
     const map = detailMap();
-    if (map?.setMapCenter) map.setMapCenter(Globals.geoLat, Globals.geoLong);
+    map?.setMapCenter(Globals.geoLat, Globals.geoLong);
     c.onGeoChange();
   } catch (e) {
     catchError(Globals, 'controller/Ukoly.mapUkolDetailLoaded', e);
