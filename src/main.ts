@@ -13,6 +13,7 @@ import '../resources/css/detail.css';
 import { startTrovik } from './app/start';
 import { Globals } from './app/util/Globals';
 import { installTextFolding } from './app/util/latinise';
+import { installScreenProbe } from './app/util/screenProbe';
 import type { PageAccess } from './app/util/wiring';
 import { dataFolderSources } from './platform/browser/dataFolderSources';
 import { getPlatform } from './platform/index';
@@ -37,6 +38,7 @@ if (sampleServer) {
   platform.transport.configure({ allowLoopbackHttp: true });
   // The sample server stands in for the product's second server under its own prefix.
   Globals.druhyServerUrl = new URL('/second/', location.href).href;
+  installScreenProbe(window as { trovikScreens?: unknown } as Parameters<typeof installScreenProbe>[0]);
 }
 // The browser version talks to the host that served it from the first request on; so does the phone
 // build when the sample server on this machine serves it (tests and the demo).

@@ -238,8 +238,8 @@ export class User extends Controller {
         },
       });
     };
-    if (Globals.appId !== 'trovik') return ask();
-    // The main edition fetches the target language's texts first; offline the stored ones serve.
+    // The target language's texts are fetched first (the built-in table is Czech only); offline the
+    // stored ones serve.
     getViewport().setMasked({ xtype: 'loadmask', message: t('prekladam...') } as never);
     const store = this.application.getStore('Preklady') as Parameters<typeof i18n.getPreklady>[0];
     const go = (): void => {

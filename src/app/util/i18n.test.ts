@@ -184,11 +184,12 @@ describe('language choice', () => {
     ['loginLng without a user', undefined, 'en', '', 'Hi'],
     ['forceLng wins over the user', { app_lng: 'pl' }, 'en', 'de', 'Hallo'],
     ['forceLng wins over loginLng', undefined, 'en', 'de', 'Hallo'],
+    ['loginLng for a user record without a language yet', { app_lng: '' }, 'pl', '', 'Cześć'],
   ])('%s', (_name, user, loginLng, forceLng, text) => {
     const t = ready(rows, state({ user: user ? new Rec(user) : undefined, loginLng }));
     t.forceLng = forceLng;
     expect(t.translate('hello')).toBe(text);
-    expect(t.appLng).toBe(user ? user.app_lng : loginLng);
+    expect(t.appLng).toBe(user?.app_lng || loginLng);
   });
 });
 

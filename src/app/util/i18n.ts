@@ -158,8 +158,10 @@ export class I18n {
       this.appLng = 'cz';
       this.startLoads();
     } else {
+      // a user record without a language yet (before the log-in ends) speaks the log-in screen's
       const user = this.state.user;
-      this.appLng = user ? String(user.get('app_lng') ?? '') : this.state.loginLng;
+      const userLng = user ? String(user.get('app_lng') ?? '') : '';
+      this.appLng = userLng !== '' ? userLng : this.state.loginLng;
     }
     return this.forceLng !== '' ? this.forceLng : this.appLng;
   }

@@ -34,6 +34,7 @@ export class Controller {
   declare application: Application;
   declare private bindings: Binding[];
   declare private removeHook: (() => void) | undefined;
+  declare private removeProbe: (() => void) | undefined;
   declare private refsMap: Record<string, RefConfig>;
 
   /** References: name → selector (or a config with `autoCreate`). */
@@ -81,6 +82,9 @@ export class Controller {
     }
     if (!this.removeHook && this.bindings.length) {
       this.removeHook = ComponentManager.addEventHook((cmp, event, args) => this.dispatch(cmp, event, args));
+      this.removeProbe = ComponentManager.addHandlerProbe((cmp, event) =>
+        this.bindings.some((b) => b.event === event && matches(cmp, b.selector)),
+      );
     }
   }
 
@@ -125,6 +129,8 @@ export class Controller {
   destroy(): void {
     this.removeHook?.();
     this.removeHook = undefined;
+    this.removeProbe?.();
+    this.removeProbe = undefined;
     this.bindings = [];
   }
 }

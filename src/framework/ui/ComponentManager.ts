@@ -11,6 +11,9 @@ let ordered: Component[] = [];
 let dirty = false;
 let counter = 0;
 const eventHooks: EventHook[] = [];
+/** Answers whether a seam outside the component (a control map) handles its event. */
+type HandlerProbe = (cmp: Component, event: string) => boolean;
+const handlerProbes: HandlerProbe[] = [];
 
 export const ComponentManager = {
   nextId(prefix = 'fw'): string {
@@ -53,6 +56,21 @@ export const ComponentManager = {
       const i = eventHooks.indexOf(hook);
       if (i >= 0) eventHooks.splice(i, 1);
     };
+  },
+
+  /** Registers a probe telling whether an event of a component has a handler outside it. */
+  addHandlerProbe(probe: HandlerProbe): () => void {
+    handlerProbes.push(probe);
+    return () => {
+      const i = handlerProbes.indexOf(probe);
+      if (i >= 0) handlerProbes.splice(i, 1);
+    };
+  },
+
+  /** True when the component's own listeners or a control map take the event. */
+  isHandled(cmp: Component, event: string): boolean {
+    const name = event.toLowerCase();
+    return cmp.hasListener(name) || handlerProbes.some((p) => p(cmp, name));
   },
 
   /** false when a hook refused the event. */

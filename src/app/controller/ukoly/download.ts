@@ -304,6 +304,8 @@ export class UkolDownload {
       game.muze_zacit = parent > 0 ? !!p && (whole(p.get('splneno')) > 0 || whole(p.get('nesplneno')) > 0) : true;
     }
     if (this.stahovatPublicitu && Globals.isWebView()) game.publicita = this.publicity(String(ukol.publicita ?? ''), objects(ukol.images));
+    // the browser version keeps no files: the partner pictures are shown from the server
+    else if (Globals.isWebVersion()) game.publicita = publicityOnServer(String(ukol.publicita ?? ''), objects(ukol.images));
     this.progress(t('vytvarim ukol'), 50);
     let record = reader.getAllRecords().find((r) => whole(r.get('id_ukol')) === id);
     if (!record) {
@@ -327,16 +329,11 @@ export class UkolDownload {
 
   /** Publicity pictures: fetched beside the download, not waited for. */
   private publicity(text: string, images: Obj[]): string {
-    let out = text;
-    for (const img of images) {
-      const name = String(img.id ?? '');
-      const src = safeSource(img.src, serverRoot());
-      if (!name || !isPlainName(name) || !src) continue;
+    return replacePictureNames(text, images, (name, src) => {
       const fs = new FileSystem({ id: name });
       fs.downloadCustom(src, () => undefined);
-      out = out.replace(name, `${Globals.rootDirectory}/${name}`);
-    }
-    return out;
+      return `${Globals.rootDirectory}/${name}`;
+    });
   }
 
   private picture(id: number, type: 'imagePruvodce' | 'image'): Promise<string> {
@@ -749,4 +746,20 @@ export class UkolDownload {
   static rows(store: Store, id: number): Promise<Model[]> {
     return rowsWhere(store, 'id_ukol', id);
   }
+}
+
+/** The partner text with each picture's name replaced by what `target` gives for it. */
+function replacePictureNames(text: string, images: Obj[], target: (name: string, src: string) => string): string {
+  let out = text;
+  for (const img of images) {
+    const name = String(img.id ?? '');
+    const src = safeSource(img.src, serverRoot());
+    if (name && isPlainName(name) && src) out = out.replace(name, target(name, src));
+  }
+  return out;
+}
+
+/** The partner text with its pictures shown from their addresses on the server. */
+export function publicityOnServer(text: string, images: Obj[]): string {
+  return replacePictureNames(text, images, (_name, src) => src);
 }
