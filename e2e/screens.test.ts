@@ -336,7 +336,9 @@ async function walkCatalogue(w: Walk): Promise<void> {
   });
   await w.step('detail', async () => {
     await w.visible('#ukolylist').waitFor({ timeout: 20000 });
-    await w.visible('#ukolylist').locator('.ukoly-row', { hasText: 'Stopy v Telči' }).click();
+    // the step game has Czech texts only; the Polish list offers its own games
+    const row = w.lang === 'cz' ? { hasText: 'Stopy v Telči' } : {};
+    await w.visible('#ukolylist').locator('.ukoly-row', row).first().click();
     await w.visible('.fw-ukoldetail, .fw-tablet-ukoldetail').waitFor({ timeout: 20000 });
     await page.waitForTimeout(1500);
     await w.shot('detail');
@@ -347,6 +349,7 @@ async function walkCatalogue(w: Walk): Promise<void> {
       await w.shot('detail-map');
     }
   });
+  if (w.lang !== 'cz') return;
   await w.step('game', async () => {
     const start = page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/ }).first();
     await start.click({ timeout: 10000 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { Panel, Button, Container, type Component } from '../ui/index';
+import { Panel, Button, Container, ComponentManager, type Component } from '../ui/index';
 import { Application } from './Application';
 import { Controller } from './Controller';
 import { Profile } from './Profile';
@@ -126,6 +126,22 @@ describe('application and controllers', () => {
     expect(ctl.getSyncButton()?.getItemId()).toBe('s1');
     detail.destroy();
     loose.destroy();
+  });
+
+  it('tells which buttons nothing takes: own listeners and control maps count, until the controller goes', () => {
+    app = makeApp().start();
+    const detail = new TabletDetail({
+      items: [
+        { xtype: 'button', action: 'ukol-back' },
+        { xtype: 'button', itemId: 'own', handler: () => undefined },
+        { xtype: 'button', itemId: 'bare' },
+      ],
+    });
+    const handled = (sel: string): boolean => ComponentManager.isHandled(detail.down(sel)!, 'tap');
+    expect([handled('[action=ukol-back]'), handled('#own'), handled('#bare')]).toEqual([true, true, false]);
+    app.getController('Ukoly')!.destroy();
+    expect(handled('[action=ukol-back]')).toBe(false);
+    detail.destroy();
   });
 
   it('lets a control handler refuse a before-event', () => {
