@@ -4,16 +4,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { parseGpsLines, parseStepLines } from '../server/lines';
-import { collectErrors, screenshotPath } from './support/browser';
+import { rmSync } from 'node:fs';
+import { collectErrors, openSession, PHONE_USER_AGENT, screenshotPath } from './support/browser';
+import { CAPTURE_GAME, expectAtServer, rateAndEnd, walkCaptureGame, watchUploads } from './support/capture';
 import { FAR, playStepsGame, STEP_TEXTS, STEPS_GAME, stepByText } from './support/steps';
-import { brokenPictures, dataFolder, playOn, settled, signedInWithPosition } from './support/walk';
+import { brokenPictures, dataFolder, openGame, playOn, settled, signedInWithPosition } from './support/walk';
 import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
 
 type Row = Record<string, unknown>;
 const USER = 1001;
 const RATING = { stars: 3, text: 'Hezká hra; jen krátká |*| přesto' };
 /** A fix that is only late at first is no fault of the page. */
-const realErrors = (errors: string[]): string[] => errors.filter((e) => !/code 2|POSITION_UNAVAILABLE/i.test(e));
+const realErrors = (errors: string[]): string[] =>
+  errors.filter((e) => !/code 2|POSITION_UNAVAILABLE/i.test(e));
 
 interface Upload {
   stav: string;
@@ -38,12 +41,36 @@ const sorted = (rows: Row[]): string[] => rows.map((r) => JSON.stringify(r)).sor
 function serverRows(web: ServedWebVersion, game: number): { steps: Row[]; fixes: Row[] } {
   const of = (table: string, fields: string) =>
     web.server.db
-      .prepare(`SELECT ${fields} FROM ${table} r JOIN upload_ukol u ON u.id = r.upload_id WHERE u.id_ukol = ? AND u.user = ?`)
+      .prepare(
+        `SELECT ${fields} FROM ${table} r JOIN upload_ukol u ON u.id = r.upload_id WHERE u.id_ukol = ? AND u.user = ?`,
+      )
       .all(game, USER) as Row[];
   return {
-    steps: of('log_stav_radek', 'r.radek, r.pokus, r.id_stav, r.cas, r.stav_stav_typ, r.bodova_srazka, r.odpoved, r.bodovy_zisk, r.hodnoceni'),
-    fixes: of('log_gps_radek', 'r.radek, r.pokus, r.cas, r.wgs84lat, r.wgs84long, r.accuracy, r.altitude, r.altitude_accuracy, r.internet'),
+    steps: of(
+      'log_stav_radek',
+      'r.radek, r.pokus, r.id_stav, r.cas, r.stav_stav_typ, r.bodova_srazka, r.odpoved, r.bodovy_zisk, r.hodnoceni',
+    ),
+    fixes: of(
+      'log_gps_radek',
+      'r.radek, r.pokus, r.cas, r.wgs84lat, r.wgs84long, r.accuracy, r.altitude, r.altitude_accuracy, r.internet',
+    ),
   };
+}
+
+/** Each row the phone sent for the game is on the server once, field by field; the server's rows. */
+function expectStoredOnce(
+  web: ServedWebVersion,
+  game: number,
+  sent: Upload[],
+): { steps: Row[]; fixes: Row[] } {
+  const rows = serverRows(web, game);
+  const phoneSteps = sent.flatMap((u) => parseStepLines(u.stav)) as unknown as Row[];
+  const phoneFixes = sent.flatMap((u) => parseGpsLines(u.gps)) as unknown as Row[];
+  expect(sorted(rows.steps)).toEqual(sorted(phoneSteps));
+  expect(sorted(rows.fixes)).toEqual(sorted(phoneFixes));
+  expect(new Set(rows.steps.map((r) => r.radek)).size).toBe(rows.steps.length);
+  expect(new Set(rows.fixes.map((r) => r.radek)).size).toBe(rows.fixes.length);
+  return rows;
 }
 
 for (const phone of [false, true]) {
@@ -58,7 +85,10 @@ for (const phone of [false, true]) {
     });
 
     it('from the start page to the results stored once on the server', async () => {
-      const s = await signedInWithPosition(web!.url, FAR, { fakeMedia: true, permissions: ['camera', 'microphone'] });
+      const s = await signedInWithPosition(web!.url, FAR, {
+        fakeMedia: true,
+        permissions: ['camera', 'microphone'],
+      });
       const { page } = s;
       try {
         const errors = collectErrors(page);
@@ -66,30 +96,11 @@ for (const phone of [false, true]) {
         await page.goto(`${web!.url}/`);
         await settled(page);
 
-        // the regions, the region's games, the game's page
-        const regions = page.locator('.georegionList:visible');
-        await regions.waitFor({ timeout: 30000 });
+        // the regions, the region's games, the game's page (downloaded in the phone build)
+        await page.locator('.georegionList:visible').waitFor({ timeout: 30000 });
         await page.screenshot({ path: screenshotPath(`road-${build}-regions`) });
-        await regions.locator('.georegion-nazev', { hasText: 'Telč a okolí' }).click();
-        const list = page.locator('#ukolylist:visible');
-        await list.waitFor({ timeout: 30000 });
-        await page.screenshot({ path: screenshotPath(`road-${build}-games`) });
-        await list.locator('.ukoly-row', { hasText: 'Stopy v Telči' }).click();
-        const start = page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/ }).first();
-
-        if (phone) {
-          // the download with its progress dialog: the game's files in the data folder, then the start
-          const download = page.locator('.fw-button:visible', { hasText: 'Stáhnout trasu' });
-          await download.waitFor({ timeout: 30000 });
-          await download.click();
-          await page.locator('.progressbar2:visible').waitFor({ timeout: 10000 }).catch(() => undefined);
-          await start.waitFor({ timeout: 60000 });
-          await settled(page);
-          const files = await dataFolder(page);
-          expect(files.some((n) => n.startsWith('media_'))).toBe(true);
-        } else {
-          await start.waitFor({ timeout: 30000 });
-        }
+        const start = await openGame(page, phone, 'Stopy v Telči');
+        if (phone) expect((await dataFolder(page)).some((n) => n.startsWith('media_'))).toBe(true);
         // the game's pictures show, from the data folder in the phone build
         await expect.poll(() => brokenPictures(page), { timeout: 10000 }).toEqual([]);
         await page.screenshot({ path: screenshotPath(`road-${build}-detail`) });
@@ -97,29 +108,63 @@ for (const phone of [false, true]) {
         // the play of the step types to the rating, then the end screens until the results leave
         await start.click();
         await playStepsGame(page, s.context, stepByText(STEP_TEXTS), `road-${build}`);
-        await page.locator('.starfield-star').nth(RATING.stars - 1).click();
+        await page
+          .locator('.starfield-star')
+          .nth(RATING.stars - 1)
+          .click();
         await page.locator('textarea:visible').fill(RATING.text);
         await playOn(page, () => sent.length > 0, RATING);
         await expect.poll(() => sent.length, { timeout: 30000 }).toBe(1);
         await page.waitForTimeout(1500);
         await page.screenshot({ path: screenshotPath(`road-${build}-after-results`) });
 
-        // each row the phone sent is on the server once, field by field
-        const { steps, fixes } = serverRows(web!, STEPS_GAME);
-        const phoneSteps = sent.flatMap((u) => parseStepLines(u.stav)) as unknown as Row[];
-        const phoneFixes = sent.flatMap((u) => parseGpsLines(u.gps)) as unknown as Row[];
-        expect(sorted(steps)).toEqual(sorted(phoneSteps));
-        expect(sorted(fixes)).toEqual(sorted(phoneFixes));
-        expect(new Set(steps.map((r) => r.radek)).size).toBe(steps.length);
+        const { steps, fixes } = expectStoredOnce(web!, STEPS_GAME, sent);
         // every step left is a row: the steps walked, and the rating with its separators made harmless
         const left = new Set(steps.map((r) => Number(r.id_stav)));
         for (const id of Object.keys(STEP_TEXTS)) expect(left).toContain(Number(id));
         expect(steps.map((r) => r.hodnoceni)).toContain('3;Hezká hra. jen krátká |.| přesto');
         expect(fixes.length).toBeGreaterThan(0);
+
         expect(realErrors(errors)).toEqual([]);
       } finally {
         await s.close();
       }
     }, 240000);
+
+    // The camera step's points stand at their screen places while the player's position is unknown,
+    // so the capture game is played on the same profile opened again without a position. The phone
+    // build takes its photos through the phone's own camera screen, which a desktop browser lacks.
+    if (!phone)
+      it('the capture game from the start page, each recording at the server byte for byte', async () => {
+        const first = await signedInWithPosition(web!.url, FAR);
+        await first.context.close();
+        const s = await openSession({
+          userAgent: PHONE_USER_AGENT,
+          fakeMedia: true,
+          permissions: ['camera', 'microphone', 'geolocation'],
+          userDataDir: first.userDataDir,
+        });
+        const { page } = s;
+        try {
+          const errors = collectErrors(page);
+          const sent = watchResults(page);
+          const captures = watchUploads(page);
+          await page.goto(`${web!.url}/`);
+          await settled(page);
+          const start = await openGame(page, phone, 'Foto, zvuk a video');
+          await start.click();
+          const walked = await walkCaptureGame(s.context, page, `road-${build}-capture`);
+          await rateAndEnd(page);
+          await playOn(page, () => sent.length > 0);
+          await expect.poll(() => sent.length, { timeout: 30000 }).toBe(1);
+          await page.screenshot({ path: screenshotPath(`road-${build}-capture-end`) });
+          await expectAtServer(web!.url, USER, captures, walked);
+          expectStoredOnce(web!, CAPTURE_GAME, sent);
+          expect(realErrors(errors)).toEqual([]);
+        } finally {
+          await s.close();
+          rmSync(first.userDataDir, { recursive: true, force: true });
+        }
+      }, 180000);
   });
 }

@@ -1,12 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  collectErrors,
-  openSession,
-  screenshotPath,
-} from './support/browser';
+import { collectErrors, openSession, screenshotPath } from './support/browser';
 import { FAR, playStepsGame, STEP_TEXTS, STEPS_GAME, stepByText } from './support/steps';
-import { signedInWithPosition } from './support/walk';
+import { openGame, signedInWithPosition } from './support/walk';
 import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
 
 /** The game test page's handle (e2e/pages/game.html). */
@@ -27,16 +23,7 @@ const realErrors = (errors: string[]): string[] =>
 /** From the regions to the game page of a Telč game, and its start button. */
 async function startFromItsPage(page: Page, url: string, name: string): Promise<void> {
   await page.goto(`${url}/`);
-  const regions = page.locator('.georegionList:visible');
-  await regions.waitFor({ timeout: 30000 });
-  await regions.locator('.georegion-nazev', { hasText: 'Telč a okolí' }).click();
-  const list = page.locator('#ukolylist:visible');
-  await list.waitFor({ timeout: 30000 });
-  await list.locator('.ukoly-row', { hasText: name }).click();
-  await page
-    .locator('.fw-button:visible', { hasText: /^\s*Start\s*$/ })
-    .first()
-    .click();
+  await (await openGame(page, false, name)).click();
 }
 
 describe('the step screens reached as a player', () => {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openSession, PHONE_USER_AGENT, type LaunchOptions, type Session } from './browser';
 import { signIn } from './webVersion';
@@ -28,7 +28,9 @@ export async function signedInWithPosition(
 
 /** Waits until no progress dialog or mask covers the screen. */
 export async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.progressbar2:visible, .fw-mask:visible').count(), { timeout: 30000 }).toBe(0);
+  await expect
+    .poll(() => page.locator('.progressbar2:visible, .fw-mask:visible').count(), { timeout: 30000 })
+    .toBe(0);
 }
 
 /** The rating a walk gives: the stars (1–5) and a text holding the separators of the upload lines. */
@@ -86,4 +88,28 @@ export function brokenPictures(page: Page): Promise<string[]> {
       .filter((img) => !img.complete || img.naturalWidth === 0)
       .map((img) => img.getAttribute('data-stored-src') ?? img.getAttribute('src') ?? ''),
   );
+}
+
+/** From the regions list through a Telč game's row to its page (downloaded first in the phone build): its start. */
+export async function openGame(page: Page, phone: boolean, name: string): Promise<Locator> {
+  const regions = page.locator('.georegionList:visible');
+  await regions.waitFor({ timeout: 30000 });
+  await regions.locator('.georegion-nazev', { hasText: 'Telč a okolí' }).click();
+  const list = page.locator('#ukolylist:visible');
+  await list.waitFor({ timeout: 30000 });
+  await list.locator('.ukoly-row', { hasText: name }).click();
+  const start = page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/i }).first();
+  if (phone) {
+    // the download with its progress dialog, then the start
+    const download = page.locator('.fw-button:visible', { hasText: 'Stáhnout trasu' });
+    await download.waitFor({ timeout: 30000 });
+    await download.click();
+    await page
+      .locator('.progressbar2:visible')
+      .waitFor({ timeout: 10000 })
+      .catch(() => undefined);
+  }
+  await start.waitFor({ timeout: 60000 });
+  await settled(page);
+  return start;
 }
