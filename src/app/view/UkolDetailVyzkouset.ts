@@ -1,7 +1,7 @@
 import type { Component, ComponentConfig } from '../../framework/ui/Component';
 import type { ContainerConfig } from '../../framework/ui/Container';
 import { registerXType } from '../../framework/ui/registry';
-import type { GameMap } from '../game/types';
+import type { SMap } from '../component/SMap';
 import '../component/Pruvodce';
 import { detailMapPanel, followMap } from './detailMap';
 import { UkolDetailBase } from './vyq/UkolDetailBase';
@@ -60,8 +60,8 @@ export class UkolDetailVyzkouset extends UkolDetailBase {
     return false;
   }
 
-  getMap(): (Component & GameMap) | undefined {
-    return this.down<Component & GameMap>(`#${VYZKOUSET_MAP_ID}`);
+  getMap(): SMap | undefined {
+    return this.down<SMap>(`#${VYZKOUSET_MAP_ID}`);
   }
 
   panel(i: 0 | 1 | 2): Component | undefined {

@@ -3,11 +3,10 @@ import { getViewport } from '../../../framework/app/Viewport';
 import type { Button } from '../../../framework/ui/Button';
 import type { Component } from '../../../framework/ui/Component';
 import { getPlatform } from '../../../platform';
-import type { GameMap } from '../../game/types';
+import type { SMap } from '../../component/SMap';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
-import { absent } from '../../controllers';
 import { callbackRequest, isFailure, type ServerAnswer } from '../../util/ServerRequest';
 import { TitleBar } from '../../view/TitleBar';
 import { backUi, USER_CARD } from '../../view/User';
@@ -173,36 +172,29 @@ export function showUkolDetail(ctl: User, data: Obj): void {
   }
 }
 
-function tryOutMap(ctl: User): GameMap | undefined {
-  const map = ctl.getUkoldetailvyzkouset()?.getMap() as (GameMap & TryOutMap) | undefined;
-  if (map && !map.createMarker) absent('SMap.createMarker');
-  return map?.createMarker ? map : undefined;
-}
-
-interface TryOutMap {
-  clearAllMarkers?(): void;
-  setPersonMarker?(position?: unknown): void;
+function tryOutMap(ctl: User): SMap | undefined {
+  return ctl.getUkoldetailvyzkouset()?.getMap();
 }
 
 export function nastavSmap(ctl: User, data: Obj): void {
   try {
-    const map = tryOutMap(ctl) as (GameMap & TryOutMap) | undefined;
+    const map = tryOutMap(ctl);
     if (!map) return;
     const lat = num(data.wgs84lat);
     const lng = num(data.wgs84long);
     const title = String(data.nazev ?? '');
     const pkg = Globals.getPackagePath();
-    map.setMapCenter?.(lat, lng);
-    map.clearAllMarkers?.();
-    map.setPersonMarker?.(undefined);
-    map.movePersonMarker?.();
+    map.setMapCenter(lat, lng);
+    map.clearAllMarkers();
+    map.setPersonMarker(undefined);
+    map.movePersonMarker();
     for (const goal of String(data.cile ?? '').split('*').filter(Boolean)) {
       const [gLat, gLng] = goal.split('|');
-      map.createMarker?.(num(gLat), num(gLng), `${pkg}resources/images/finish.png`, { left: 2, bottom: 0 }, title, t('cil ukolu'));
+      map.createMarker(num(gLat), num(gLng), `${pkg}resources/images/finish.png`, { left: 2, bottom: 0 }, title, t('cil ukolu'));
     }
-    map.createMarker?.(lat, lng, `${pkg}resources/images/marker.png`, { left: 2, bottom: 0 }, title, t('start ukolu'));
-    map.getMap?.()?.syncPort?.();
-    map.zoomAll?.();
+    map.createMarker(lat, lng, `${pkg}resources/images/marker.png`, { left: 2, bottom: 0 }, title, t('start ukolu'));
+    map.getMap()?.syncPort();
+    map.zoomAll();
   } catch (e) {
     catchError(Globals, `${SOURCE}.nastavSmap`, e);
   }
@@ -211,7 +203,7 @@ export function nastavSmap(ctl: User, data: Obj): void {
 /** Each accepted fix of a demo user: the person marker and the distance and bearing to the start. */
 export function onGeoChange(ctl: User): void {
   try {
-    tryOutMap(ctl)?.movePersonMarker?.();
+    tryOutMap(ctl)?.movePersonMarker();
     const bottom: Component | undefined = ctl.getUkoldetailvyzkouset()?.panel(2);
     const data = bottom?.getData<Obj | undefined>();
     if (!bottom || !data) return;
