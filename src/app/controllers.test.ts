@@ -4,7 +4,6 @@ import type { Controller } from '../framework/app/Controller';
 import { Component } from '../framework/ui/Component';
 import { absent, controllers, resetAbsentLog } from './controllers';
 import { appNeighbours } from './controller/updates/neighbours';
-import { mapOps, type GameMap } from './game/types';
 import { Globals } from './util/Globals';
 import { Logger } from './util/logger/Logger';
 
@@ -69,20 +68,5 @@ describe('update run neighbours of the running application', () => {
       expect(fn).toHaveBeenCalledOnce();
     // without the application nothing is called and nothing fails
     expect(() => appNeighbours(() => undefined).checkOdeslatData()).not.toThrow();
-  });
-});
-
-describe('map operations', () => {
-  it('forward to the map, do nothing without one and log a member the map lacks', () => {
-    const map = new Component({}) as GameMap;
-    const center = vi.fn();
-    map.setMapCenter = center;
-    mapOps(map).setMapCenter(50.1, 14.4);
-    expect(center).toHaveBeenCalledWith(50.1, 14.4);
-    mapOps(undefined).zoomAll();
-    mapOps(map).zoomAll();
-    mapOps(map).zoomAll();
-    expect(lines).toEqual(['[controllers] absent: SMap.zoomAll is not there yet']);
-    map.destroy();
   });
 });

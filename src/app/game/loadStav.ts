@@ -14,7 +14,6 @@ import '../stav/If';
 import { hasMusic, num } from '../stav/Stav';
 import { Globals } from '../util/Globals';
 import { drawGameMarkers } from './mapPlay';
-import { mapOps } from './types';
 
 export const WIPE_MS = 300;
 export const COVER_TIMEOUT_MS = 1000;
@@ -202,7 +201,7 @@ function drawMap(c: UkolController, stav: Model, ukol: Model | undefined): void 
   c.zakresTrasy = bool(stav.get('zakres_trasy'));
   const map = c.getUkolMap();
   if (!map || !ukol) return;
-  const ops = mapOps(map);
+  const ops = map;
   // A game screen made after the game's start draws its first step on a map made here.
   if (!ops.getMap()) ops.setMapCenter(num(ukol.get('wgs84lat')), num(ukol.get('wgs84long')));
   ops.setZakresTrasy(c.zakresTrasy);

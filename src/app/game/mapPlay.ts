@@ -11,7 +11,7 @@ import { Globals } from '../util/Globals';
 import { parseAlternativniStart } from '../util/GlobalsAutoStart';
 import { kalman } from '../util/Kalman';
 import { i18n } from '../util/i18n';
-import { mapOps, type GameMap } from './types';
+import type { GameMap } from './types';
 import { parsePoints } from '../component/smap/route';
 import { escapeHtml } from '../../framework/ui/sanitize';
 
@@ -74,7 +74,7 @@ export function onGeoChange(c: UkolController): void {
     }).save((r, e) => Globals.saveModelCallback(r, e));
     const map = c.getUkolMap();
     if (map && lat > 0 && lng > 0) {
-      const ops = mapOps(map);
+      const ops = map;
       if (c.zakresTrasy) ops.setZakresTrasy(true);
       if (c.initMapCenter) {
         ops.setMapCenter(lat, lng);
@@ -147,7 +147,7 @@ export function onUkolMap(c: UkolController): void {
 export function drawGameMarkers(map: GameMap, ukol: GameFields): void {
   const title = String(ukol.get('nazev') ?? '');
   const pkg = Globals.getPackagePath();
-  const ops = mapOps(map);
+  const ops = map;
   const marker = (lat: number, lng: number, picture: string, card: string): void => {
     ops.createMarker(lat, lng, pkg + picture, { left: 2, bottom: 0 }, escapeHtml(title), i18n.translate(card));
   };
@@ -160,7 +160,7 @@ export function drawGameMarkers(map: GameMap, ukol: GameFields): void {
   const startLat = num(ukol.get('wgs84lat'));
   const startLng = num(ukol.get('wgs84long'));
   if (startLat > 0 && startLng > 0) marker(startLat, startLng, 'resources/images/marker.png', 'start ukolu');
-  ops.getMap()?.syncPort?.();
+  ops.getMap()?.syncPort();
   ops.zoomAll();
 }
 
@@ -169,7 +169,7 @@ export function drawGameMarkers(map: GameMap, ukol: GameFields): void {
  * finishes, alternative starts and start, then fitted. The info tab's map and the detail pages use it.
  */
 export function drawGame(map: GameMap, ukol: GameFields): void {
-  const ops = mapOps(map);
+  const ops = map;
   const startLat = num(ukol.get('wgs84lat'));
   const startLng = num(ukol.get('wgs84long'));
   // Renders a map drawn for the first time even without a start; centres only on a real start.

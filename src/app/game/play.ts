@@ -19,7 +19,6 @@ import { Globals } from '../util/Globals';
 import { kalman } from '../util/Kalman';
 import { i18n } from '../util/i18n';
 import { boolText, callbackRequest, formPost, isAnswer, requestParams } from '../util/ServerRequest';
-import { mapOps } from './types';
 import { showable } from '../util/showable';
 
 const SOURCE = 'controller/Ukol';
@@ -136,12 +135,12 @@ export function runUkol(
         const map = c.getUkolMap();
         if (map) {
           const lat = num(ukol.get('wgs84lat'));
-          const ops = mapOps(map);
+          const ops = map;
           if (lat > 0) ops.setMapCenter(lat, num(ukol.get('wgs84long')));
           else ops.setMapCenter(Globals.geoLat, Globals.geoLong);
           ops.clearGeometry();
           const trasa = String(ukol.get('trasa') ?? '');
-          if (trasa !== '') mapOps(c.getSmap()).drawTrasu(trasa);
+          if (trasa !== '') c.getSmap()?.drawTrasu(trasa);
           ops.movePersonMarker();
         }
         c.nabizet_akce = num(ukol.get('wgs84lat')) > 0 && num(ukol.get('wgs84long')) > 0;

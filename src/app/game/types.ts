@@ -6,7 +6,7 @@
 import type { Component } from '../../framework/ui/Component';
 import type { Container } from '../../framework/ui/Container';
 import type { Model } from '../../framework/data/Model';
-import { absent } from '../controllers';
+import type { SMap } from '../component/SMap';
 
 /** The sound queue: one channel, first in, first out. */
 export interface SoundQueue {
@@ -59,58 +59,12 @@ export interface StopwatchWidget extends Component {
   stop(): void;
 }
 
-/** The map component as the game uses it; every operation waits for the map service. */
-export interface GameMap extends Component {
-  setMapCenter?(lat: number, lng: number): void;
-  clearGeometry?(): void;
-  drawTrasu?(trasa: string): void;
-  movePersonMarker?(): void;
-  setZakresTrasy?(on: boolean): void;
-  createMarker?(
-    lat: number,
-    lng: number,
-    picture: string,
-    anchor: { left: number; bottom: number },
-    title: string,
-    card: string,
-  ): void;
-  clearAllMarkers?(): void;
-  setPersonMarker?(marker: unknown): void;
-  zoomAll?(): void;
-  getMap?(): { syncPort?(): void } | undefined;
-}
+/** The map component as the game uses it. */
+export type GameMap = SMap;
 
 /** The guide panel of the game's start page. */
 export interface GuidePanel extends Component {
   naplnPruvodce(idPruvodce: unknown): void;
-}
-
-type MapOps = Required<Omit<GameMap, keyof Component>>;
-
-/**
- * The operations of a map component as always-present functions: with no map on screen they do
- * nothing; a map that lacks one logs that once.
- */
-export function mapOps(map: GameMap | undefined): MapOps {
-  const op =
-    <K extends keyof MapOps>(name: K, what: string) =>
-    (...args: Parameters<MapOps[K]>): ReturnType<MapOps[K]> | undefined => {
-      if (!map) return undefined;
-      const fn = map[name] as ((...a: Parameters<MapOps[K]>) => ReturnType<MapOps[K]>) | undefined;
-      return fn ? fn.apply(map, args) : absent(what);
-    };
-  return {
-    setMapCenter: op('setMapCenter', 'SMap.setMapCenter'),
-    clearGeometry: op('clearGeometry', 'SMap.clearGeometry'),
-    drawTrasu: op('drawTrasu', 'SMap.drawTrasu'),
-    movePersonMarker: op('movePersonMarker', 'SMap.movePersonMarker'),
-    setPersonMarker: op('setPersonMarker', 'SMap.setPersonMarker'),
-    setZakresTrasy: op('setZakresTrasy', 'SMap.setZakresTrasy'),
-    createMarker: op('createMarker', 'SMap.createMarker'),
-    clearAllMarkers: op('clearAllMarkers', 'SMap.clearAllMarkers'),
-    zoomAll: op('zoomAll', 'SMap.zoomAll'),
-    getMap: op('getMap', 'SMap.getMap') as MapOps['getMap'],
-  };
 }
 
 /** What a step object uses of the game controller. */

@@ -144,7 +144,9 @@ describe('time limit and testers', () => {
   it('a tester on a game with a map sees the target marked and zoomed', async () => {
     await h.setUp(gpsGame(), { testovaci: true });
     const map = { createMarker: vi.fn(), zoomAt: vi.fn() };
-    Object.defineProperty(h.ctl, 'getUkolMap', { value: () => map, configurable: true });
+    // the map's other operations do nothing here
+    const whole = new Proxy(map, { get: (m, k) => (m as Record<PropertyKey, unknown>)[k] ?? (() => undefined) });
+    Object.defineProperty(h.ctl, 'getUkolMap', { value: () => whole, configurable: true });
     at(LAT + 0.01);
     await h.start();
     expect(map.createMarker).toHaveBeenCalledWith(

@@ -66,8 +66,8 @@ export class Gps extends Media {
     if (!map) return;
     const lat = num(this.field('wgs84lat'));
     const lng = num(this.field('wgs84long'));
-    map.createMarker?.(lat, lng, Globals.getPackagePath() + CIL_MARKER, { left: 2, bottom: 0 }, 'Cíl', 'Cíl');
-    (map as { zoomAt?: (lat: number, lng: number) => void }).zoomAt?.(lat, lng);
+    map.createMarker(lat, lng, Globals.getPackagePath() + CIL_MARKER, { left: 2, bottom: 0 }, 'Cíl', 'Cíl');
+    map.zoomAt(lat, lng);
   }
 
   override onGeoChange(): void {
