@@ -1,7 +1,6 @@
 /**
  * What an update run asks of the other controllers and screens, reached through the typed
- * controller getters; a member its area has not built yet is logged once when called. Tests pass
- * their own.
+ * controller getters. Tests pass their own.
  */
 import type { Application } from '../../../framework/app/Application';
 import { queryFirst } from '../../../framework/app/ComponentQuery';
