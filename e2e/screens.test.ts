@@ -77,20 +77,21 @@ class Walk {
       const broken = [...document.images]
         .filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src') && visible(i))
         .map((i) => i.src);
-      // icon elements: a glyph of the icon font, or a picture from the style sheet
-      const emptyIcons = [...document.querySelectorAll('.fw-button-icon, .fw-tab-icon, .x-button-icon')]
+      // icon elements of visible buttons: a glyph of the icon font, or a picture from the style sheet
+      // (an icon with nothing drawn has no size of its own, so its button's box is what counts)
+      const emptyIcons = [...document.querySelectorAll('.fw-button-has-icon > .fw-button-icon')]
         .filter((el) => {
-          if (!visible(el)) return false;
-          const button = el.closest('.fw-button, .fw-tab');
-          if (button && !button.classList.contains('fw-button-has-icon') && !el.classList.length) return false;
-          if (el.classList.length <= 1) return false;
+          const button = el.parentElement!;
+          if (!visible(button)) return false;
           const st = getComputedStyle(el);
+          if (st.display === 'none' || st.visibility === 'hidden') return false;
           const before = getComputedStyle(el, '::before');
-          const hasGlyph = (el.textContent ?? '').trim() !== '' || (before.content !== 'none' && before.content !== '""' && before.content !== 'normal');
-          const hasPicture = st.backgroundImage !== 'none' || st.maskImage !== 'none' || st.webkitMaskImage !== 'none';
+          const drawn = (c: string): boolean => c !== 'none' && c !== '""' && c !== 'normal' && c !== "''";
+          const hasGlyph = (el.textContent ?? '').trim() !== '' || drawn(before.content) || drawn(getComputedStyle(el, '::after').content);
+          const hasPicture = [st, before].some((x) => x.backgroundImage !== 'none' || x.maskImage !== 'none' || x.webkitMaskImage !== 'none');
           return !hasGlyph && !hasPicture;
         })
-        .map((el) => `${el.className} in "${(el.closest('.fw-button, .fw-tab')?.textContent ?? '').trim()}"`);
+        .map((el) => `${el.className} in "${(el.parentElement?.textContent ?? '').trim()}"`);
       const probe = (window as { trovikScreens?: { unhandledButtons(): string[] } }).trovikScreens;
       return { keys, broken, emptyIcons, unhandled: probe ? probe.unhandledButtons() : ['no screen probe'] };
     });

@@ -245,6 +245,18 @@ describe('player pages', () => {
     expect((await s.app.inject({ url: `/resource/ukol_pokus_mapa.php?id=${playId}&user=1002` })).statusCode).toBe(404);
   });
 
+  it('speaks the asked language on both pages, Czech for one it does not have', async () => {
+    const page = async (akce: string, lng: string) => String(await data({ akce, user: 1003, page: 1, lng }));
+    for (const [lng, book, head] of [
+      ['cz', 'Zatím žádné odehrané hry.', '<th>Hra</th><th>Body</th>'],
+      ['pl', 'Jeszcze nie rozegrano żadnej gry.', '<th>Gra</th><th>Punkty</th>'],
+      ['de', 'Zatím žádné odehrané hry.', '<th>Hra</th><th>Body</th>'],
+    ] as const) {
+      expect(await page('logbook', lng)).toContain(book);
+      expect(await page('tvojevykony', lng)).toContain(head);
+    }
+  });
+
   it('refreshes the points account', async () => {
     const p = (await data({ akce: 'rodovade', user: 1001, lng: 'cz', build: 17 })) as Obj;
     expect(p).toMatchObject({ pocetSplnenychUkolu: 2, hodnost_id: 3, hodnost_nazev: 'Průzkumník', ziskane_hodnosti: '1,2,3' });

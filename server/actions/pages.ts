@@ -22,13 +22,27 @@ function plays(ctx: Context, user: number): Play[] {
 
 const date = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
+/** The pages' own words, in the languages the sample content has; others get Czech. */
+const WORDS = {
+  cz: {
+    noPlays: 'Zatím žádné odehrané hry.', noResults: 'Zatím žádné výkony.', game: 'Hra', points: 'Body',
+    date: 'Datum', gaveUp: 'vzdáno', pointsOf: 'bodů', map: 'mapa', next: 'další', clans: 'Skupiny hráčů',
+  },
+  pl: {
+    noPlays: 'Jeszcze nie rozegrano żadnej gry.', noResults: 'Jeszcze brak wyników.', game: 'Gra', points: 'Punkty',
+    date: 'Data', gaveUp: 'poddana', pointsOf: 'pkt', map: 'mapa', next: 'dalej', clans: 'Grupy graczy',
+  },
+};
+const words = (lng: string) => WORDS[lng as keyof typeof WORDS] ?? WORDS.cz;
+
 function playItem(ctx: Context, p: Play, lng: string): string {
-  const result = p.vzdal ? 'vzdáno' : `${p.body} bodů`;
+  const w = words(lng);
+  const result = p.vzdal ? w.gaveUp : `${p.body} ${w.pointsOf}`;
   return (
     `<li class="logbook-hra"><a class="logbook-ukol" href="#ukol-${p.id_ukol}" data-akce="zobrazUkol" ` +
     `data-id="${p.id_ukol}">${escapeHtml(gameName(ctx, p.id_ukol, lng))}</a> ` +
     `<span class="logbook-datum">${date(p.prijato)}</span> <span class="logbook-vysledek">${result}</span> ` +
-    `<a class="logbook-mapa" href="#mapa-${p.id}" data-akce="logBookMap" data-id="${p.id}">mapa</a></li>`
+    `<a class="logbook-mapa" href="#mapa-${p.id}" data-akce="logBookMap" data-id="${p.id}">${w.map}</a></li>`
   );
 }
 
@@ -37,7 +51,7 @@ export const logbook: Action = (ctx) => {
   if (user === undefined) return refuse('Neznámý hráč.');
   const lng = lngParam(ctx.params);
   const list = plays(ctx, user);
-  if (list.length === 0) return ok('<div class="logbook"><p>Zatím žádné odehrané hry.</p></div>');
+  if (list.length === 0) return ok(`<div class="logbook"><p>${words(lng).noPlays}</p></div>`);
   return ok(`<div class="logbook"><ul>${list.map((p) => playItem(ctx, p, lng)).join('')}</ul></div>`);
 };
 
@@ -54,6 +68,7 @@ export const tvojevykony: Action = (ctx) => {
   if (user === undefined) return refuse('Neznámý hráč.');
   const lng = lngParam(ctx.params);
   const page = intParam(ctx.params, 'page') ?? 1;
+  const w = words(lng);
   const list = plays(ctx, user).filter((p) => !p.vzdal);
   const pages = Math.max(1, Math.ceil(list.length / PAGE_SIZE));
   const rows = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((p) => {
@@ -65,12 +80,12 @@ export const tvojevykony: Action = (ctx) => {
     );
   });
   const next =
-    page < pages ? `<a class="vykony-dalsi" href="#vykony-${page + 1}" data-akce="loadVykony" data-page="${page + 1}">další</a>` : '';
-  const body = rows.length ? rows.join('') : '<tr><td colspan="4">Zatím žádné výkony.</td></tr>';
+    page < pages ? `<a class="vykony-dalsi" href="#vykony-${page + 1}" data-akce="loadVykony" data-page="${page + 1}">${w.next}</a>` : '';
+  const body = rows.length ? rows.join('') : `<tr><td colspan="4">${w.noResults}</td></tr>`;
   return ok(
-    `<div class="vykony"><table style="width:80%"><tr><th>Hra</th><th>Body</th><th>Datum</th><th></th></tr>${body}` +
+    `<div class="vykony"><table style="width:80%"><tr><th>${w.game}</th><th>${w.points}</th><th>${w.date}</th><th></th></tr>${body}` +
       `</table><p class="vykony-strana">${page} / ${pages} ${next}</p>` +
-      `<p class="vykony-skupiny"><a href="#skupiny" data-akce="showKlan" data-id="${clanOfViewer(ctx, user)}">Skupiny hráčů</a></p></div>`,
+      `<p class="vykony-skupiny"><a href="#skupiny" data-akce="showKlan" data-id="${clanOfViewer(ctx, user)}">${w.clans}</a></p></div>`,
   );
 };
 
