@@ -23,10 +23,10 @@ interface Held {
 }
 
 /** The results lines the device holds for the game, read through the page's test-only reader. */
-function held(page: Page): Promise<Held> {
+function held(page: Page, game = GAME): Promise<Held> {
   return page.evaluate(
     (id) => (globalThis as unknown as { __trovikHeldResults(id: number): Promise<Held> }).__trovikHeldResults(id),
-    GAME,
+    game,
   );
 }
 
@@ -95,12 +95,17 @@ describe.each([
     );
     expect(answer.ok).toBe(true);
   };
-  const stored = (table: 'log_stav_radek' | 'log_gps_radek'): string[] =>
+  const stored = (table: 'log_stav_radek' | 'log_gps_radek', game = GAME): string[] =>
     (
       db()
         .prepare(`SELECT r.radek FROM ${table} r JOIN upload_ukol u ON u.id = r.upload_id WHERE u.id_ukol = ? AND u.user = ?`)
-        .all(GAME, USER) as Array<{ radek: string }>
+        .all(game, USER) as Array<{ radek: string }>
     ).map((r) => r.radek);
+  /** The one comparison that ends a run: the server's rows are the device's, as a multiset, once. */
+  const sameRows = (written: Held, game = GAME): void => {
+    expect(stored('log_stav_radek', game).sort()).toEqual([...written.steps].sort());
+    expect(stored('log_gps_radek', game).sort()).toEqual([...written.gps].sort());
+  };
 
   it('killed in a step and at the rating, the upload refused and failing: nothing lost, each row once on the server', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'trovik-faults-'));
@@ -178,12 +183,96 @@ describe.each([
       await s.page.reload();
       await expect.poll(() => stored('log_stav_radek').length, { timeout: 30000 }).toBe(written.steps.length);
       await expect.poll(async () => (await held(s.page)).steps.length, { timeout: 15000 }).toBe(0);
-      expect(stored('log_stav_radek').sort()).toEqual([...written.steps].sort());
-      expect(stored('log_gps_radek').sort()).toEqual([...written.gps].sort());
+      sameRows(written);
       expect((await held(s.page)).gps).toEqual([]);
       const known = /code 2|POSITION_UNAVAILABLE|Failed to load resource|^Not allowed to load local resource: file:\/\/\/vyq\//i;
       expect(errors.filter((e) => !known.test(e))).toEqual([]);
     } finally {
+      await s.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }, 240000);
+
+  it('the network cut in a download and in the upload, the browser killed before and after the server stored the lines', async () => {
+    const game = 140002;
+    const profile = mkdtempSync(join(tmpdir(), 'trovik-faults-'));
+    let s = await open(profile);
+    try {
+      await s.page.goto(`${web!.url}/`);
+      await signIn(s.page);
+      await settled(s.page);
+      await openGame(s.page, 'Přenosy', 'Druhá krátká procházka');
+      if (phone) {
+        // cut before the answer, then in the middle of a file: the failure text, the game not downloaded
+        const download = s.page.locator('.fw-button:visible', { hasText: /^\s*Stáhnout/ }).first();
+        for (const [i, cut, text] of [
+          [1, { getUkol: 'drop' }, 'Nepodařilo se připojit k autorizačnímu serveru.'],
+          [2, { download: { mode: 'cut', bytes: 200 } }, 'Stahování selhalo'],
+        ] as const) {
+          await download.waitFor({ timeout: 30000 });
+          await failing(cut);
+          await download.click();
+          const told = s.page.locator('.fw-messagebox:visible, .progressbar2:visible', { hasText: text });
+          await told.waitFor({ timeout: 30000 });
+          await s.page.screenshot({ path: screenshotPath(`${prefix}-download-cut-${i}`) });
+          // the progress dialog closes by itself with its text; the file's failure is an alert
+          if (i === 2) {
+            await s.page.waitForTimeout(400);
+            await told.locator('.fw-button').first().click();
+          }
+          await settled(s.page);
+          await failing(undefined);
+          expect(await download.isVisible()).toBe(true);
+        }
+        await download.click();
+        await settled(s.page);
+      }
+      const start = s.page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/i }).first();
+      await start.waitFor({ timeout: 30000 });
+      await start.click();
+
+      // the connection dropped under the upload (retries too): the failure alert, everything kept
+      await failing({ uploadUkol: 'drop' });
+      const uploads: string[] = [];
+      const watch = (p: Page) =>
+        p.on('request', (r) => {
+          if ((r.postData() ?? '').includes('akce=uploadUkol')) uploads.push(r.postData() ?? '');
+        });
+      watch(s.page);
+      await playOn(s.page, () => uploads.length > 0);
+      await failureBox(s.page).waitFor({ timeout: 30000 });
+      const written = await held(s.page, game);
+      expect(written.steps.length).toBeGreaterThan(1);
+      expect(stored('log_stav_radek', game)).toEqual([]);
+      await failureBox(s.page).locator('.fw-button').first().click();
+      await failing(undefined);
+
+      // killed while "uploadUkol" waits for its answer: nothing stored, the next start sends
+      await failing({ uploadUkol: { mode: 'timeout', count: 1 } });
+      uploads.length = 0;
+      await s.page.reload();
+      await expect.poll(() => uploads.length, { timeout: 30000 }).toBe(1);
+      await kill(s);
+      s = await open(profile);
+      expect(stored('log_stav_radek', game)).toEqual([]);
+
+      // killed after the server stored the lines and before the device erased them
+      await failing({ uploadUkol: { mode: 'accept-drop', count: 1 } });
+      uploads.length = 0;
+      watch(s.page);
+      await s.page.goto(`${web!.url}/`);
+      await expect.poll(() => stored('log_stav_radek', game).length, { timeout: 30000 }).toBe(written.steps.length);
+      await kill(s);
+
+      // the next start sends again: each row once on the server, none left on the device
+      s = await open(profile);
+      await s.page.goto(`${web!.url}/`);
+      await settled(s.page);
+      await expect.poll(async () => (await held(s.page, game)).steps.length, { timeout: 30000 }).toBe(0);
+      sameRows(written, game);
+      expect(await failureBox(s.page).count()).toBe(0);
+    } finally {
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-cuts-last`) }).catch(() => undefined);
       await s.close();
       rmSync(profile, { recursive: true, force: true });
     }
