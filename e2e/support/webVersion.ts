@@ -59,7 +59,7 @@ export async function signIn(page: Page, login = 'hrac@trovik.test', heslo = 'hr
   const inputs = screen.locator('input');
   await inputs.nth(0).fill(login);
   await inputs.nth(1).fill(heslo);
-  await screen.locator('.fw-button', { hasText: /Přihlásit/i }).first().click();
+  await screen.locator('.fw-button', { hasText: /Přihlásit|Zaloguj|Log in/i }).first().click();
   // A full account is offered games to try; with games near the player it picks the first, as a
   // player must (the list has no back button for a full account).
   const offer = page
@@ -76,5 +76,5 @@ export async function signIn(page: Page, login = 'hrac@trovik.test', heslo = 'hr
 export async function acceptTerms(page: Page): Promise<void> {
   const terms = page.locator('.fw-pravnidolozka').last();
   await terms.waitFor({ state: 'visible', timeout: 30000 });
-  await terms.locator('.fw-button', { hasText: /^\s*Souhlasím\s*$/ }).click();
+  await terms.locator('.fw-button', { hasText: /^\s*(Souhlasím|Zgadzam się|I agree)\s*$/ }).click();
 }
