@@ -48,10 +48,7 @@ describe('the step screens in the phone build', () => {
       expect(await button.getAttribute('aria-label')).toBe('Play');
       await page.screenshot({ path: screenshotPath('steps-phone-audio') });
       expect(await page.locator('.fw-messagebox:visible').count()).toBe(0);
-      // Desktop Chromium refuses the data folder's file addresses that a phone's web view serves.
-      expect(
-        errors.filter((e) => !/Not allowed to load local resource|code 2|POSITION_UNAVAILABLE/.test(e)),
-      ).toEqual([]);
+      expect(errors.filter((e) => !/code 2|POSITION_UNAVAILABLE/.test(e))).toEqual([]);
     } finally {
       await s.close();
     }

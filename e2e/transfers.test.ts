@@ -187,9 +187,8 @@ describe('download, results, removal, download-all and the report in the phone b
       expect(JSON.parse(sent.pole)).toMatchObject({ akce: 'uploadDatabase', popis: 'Výsledky se neodeslaly', user: '1001' });
       await page.locator('.fw-messagebox:visible', { hasText: 'Úspěšně odesláno' }).waitFor({ timeout: 15000 }).catch(() => undefined);
       await page.screenshot({ path: screenshotPath('transfers-phone-report') });
-      // Known elsewhere: the catalogue's pictures as file:/// addresses of the phone's data folder, which
-      // a plain browser refuses. A picture shown before download-all rewrote its file must still load.
-      const known = /code 2|POSITION_UNAVAILABLE|^Not allowed to load local resource: file:\/\/\/vyq\//i;
+      // A picture shown before download-all rewrote its file must still load.
+      const known = /code 2|POSITION_UNAVAILABLE/i;
       expect(errors.filter((e) => !known.test(e))).toEqual([]);
     } finally {
       await s.close();
