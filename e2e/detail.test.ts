@@ -201,6 +201,36 @@ describe('the game detail page in the browser version', () => {
     }
   }, 120000);
 
+  it('phone: the rating button opens the game\'s rating page in a window of 600 × 400', async () => {
+    const s = await openSession(PHONE);
+    try {
+      const errors = collectErrors(s.page);
+      // What the page asks of the browser; the context's own viewport would hide the window's size.
+      await s.page.addInitScript(() => {
+        const open = window.open.bind(window);
+        const seen: unknown[][] = [];
+        (window as unknown as { trovikOpened: unknown[][] }).trovikOpened = seen;
+        window.open = (...args: Parameters<typeof window.open>) => {
+          seen.push(args);
+          return open(...args);
+        };
+      });
+      await s.context.route('https://example.org/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>rating</p>' }));
+      await toRegionGames(s.page, web!.url);
+      await openGame(s.page, 'Hradní okruh');
+      const popup = s.context.waitForEvent('page', { timeout: 15000 });
+      await detail(s.page).locator('.ukolDetailBase-hodnoceni').click();
+      expect((await popup).url()).toBe('https://example.org/hry/130202/hodnoceni/');
+      const opened = await s.page.evaluate(() => (window as unknown as { trovikOpened: unknown[][] }).trovikOpened);
+      expect(opened).toHaveLength(1);
+      expect(opened[0]![0]).toBe('https://example.org/hry/130202/hodnoceni/');
+      expect(String(opened[0]![2])).toMatch(/^width=600,height=400,noopener/);
+      expect(errors).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+
   it('tablet: the detail beside the list', async () => {
     const s = await openSession({ viewport: { width: 1024, height: 768 }, permissions: ['geolocation'] });
     try {
