@@ -137,11 +137,13 @@ async function main(): Promise<void> {
       const db = openNodeDatabase('trovik', join(dir, `r${round}.sqlite.db`));
       const stores = openStores(db);
       await fill(stores);
-      raw.push(await rawCopy(db, tables(stores)));
       const before = (await count(db, 'log_gps')) + (await count(db, 'log_stav')) + (await count(db, 'ukol'));
+      // the rebuild first: it meets the tables as the application made them (a raw copy changes
+      // their declared column types)
       ours.push(await rebuild(openStores(db)));
       const after = (await count(db, 'log_gps')) + (await count(db, 'log_stav')) + (await count(db, 'ukol'));
       if (after !== before) throw new Error(`the rebuild kept ${after} of ${before} rows`);
+      raw.push(await rawCopy(db, tables(stores)));
       await db.close();
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]!;
