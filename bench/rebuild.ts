@@ -9,73 +9,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openNodeDatabase } from '../src/framework/data/db/NodeEngine';
 import type { Database } from '../src/framework/data/db/types';
-import type { Store } from '../src/framework/data/Store';
 import { updateDatabase, updateDatabaseDone } from '../src/app/controller/main/rebuild';
 import type { StartupMain } from '../src/app/controller/main/types';
-import { connectRecords } from '../src/app/model/connect';
-import { storeFactories } from '../src/app/Trovik';
 import { Globals } from '../src/app/util/Globals';
+import { fillStoredRows, openStores, type Stores } from './stored-rows';
 
 const GOAL = 1.5;
 const GAMES = 1000;
 const LOG_ROWS = 100000;
-
-type Stores = Record<string, Store>;
-
-function openStores(db: Database): Stores {
-  connectRecords({}, { db });
-  const made: Stores = {};
-  for (const [name, make] of Object.entries(storeFactories(db))) made[name] = make() as Store;
-  return made;
-}
-
-const sync = (s: Store) => new Promise<void>((ok, fail) => s.sync((e) => (e ? fail(e) : ok())));
-const load = (s: Store) => new Promise<void>((ok) => s.load(() => ok()));
-
-/** The games and the two logs of a phone that has played a long while. */
-async function fill(stores: Stores): Promise<void> {
-  // every table exists, as on a phone that has run once
-  for (const n of Globals.allStores) if (stores[n]) await load(stores[n]);
-  const ukoly = stores.Ukoly!;
-  await load(ukoly);
-  ukoly.add(
-    Array.from({ length: GAMES }, (_, i) => ({
-      id_ukol: i + 1,
-      nazev: `Hra ${i + 1}`,
-      popis: `<p>Popis hry ${i + 1} s několika větami textu, aby řádek měl běžnou délku.</p>`,
-      wgs84lat: 49 + i / 10000,
-      wgs84long: 15 + i / 10000,
-      synchronizovano: i % 3 === 0,
-    })),
-  );
-  await sync(ukoly);
-  const gps = stores.LogGpsy!;
-  await load(gps);
-  gps.add(
-    Array.from({ length: LOG_ROWS / 2 }, (_, i) => ({
-      id_ukol: (i % GAMES) + 1,
-      pokus: 1,
-      cas: 1767225600 + i,
-      wgs84lat: 49.2 + i / 1e6,
-      wgs84long: 15.4 + i / 1e6,
-      accuracy: 8,
-    })),
-  );
-  await sync(gps);
-  const steps = stores.LogStavy!;
-  await load(steps);
-  steps.add(
-    Array.from({ length: LOG_ROWS / 2 }, (_, i) => ({
-      id_ukol: (i % GAMES) + 1,
-      id_stav: i,
-      pokus: 1,
-      cas: 1767225600 + i,
-      stav_stav_typ: 1,
-      odpoved: `odpověď ${i}`,
-    })),
-  );
-  await sync(steps);
-}
 
 function tables(stores: Stores): string[] {
   return Globals.allStores.map((n) => stores[n]?.model.meta.def.table).filter((t): t is string => !!t);
@@ -136,7 +77,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < 3; round++) {
       const db = openNodeDatabase('trovik', join(dir, `r${round}.sqlite.db`));
       const stores = openStores(db);
-      await fill(stores);
+      await fillStoredRows(stores, GAMES, LOG_ROWS);
       const before = (await count(db, 'log_gps')) + (await count(db, 'log_stav')) + (await count(db, 'ukol'));
       // the rebuild first: it meets the tables as the application made them (a raw copy changes
       // their declared column types)
