@@ -19,7 +19,7 @@ const GAMES = 1000;
 const LOG_ROWS = 100000;
 // record ids of this benchmark's own
 const FIRST_GAME = 20001;
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.ROUNDS ?? 7);
 
 /** The start page's bundle, preloaded (fetched and compiled) by a page that runs none of it. */
 function blankPage(out: string): void {

@@ -81,13 +81,18 @@ describe('the points card refresh', () => {
 });
 
 describe('the count at start-up', () => {
-  it('is made from the registered games store before the global state holds it', async () => {
+  it('is made from the registered games store before the global state holds it, by the load start-up makes next', async () => {
     const store = games([true]);
     Object.defineProperty(store, 'storeId', { value: 'Ukoly' });
     registerStore(store);
     Globals.ukolyStore = undefined;
+    const load = vi.spyOn(store, 'load');
     reloadBodyCard();
+    expect(load).not.toHaveBeenCalled();
+    // start-up's own load of the games
+    store.load();
     await vi.waitFor(() => expect(Globals.pocetDirtyUkolu).toBe(1));
+    expect(load).toHaveBeenCalledTimes(1);
     removeStore('Ukoly');
   });
 });

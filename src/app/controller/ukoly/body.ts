@@ -4,6 +4,7 @@
  */
 import { queryFirst } from '../../../framework/app/ComponentQuery';
 import { getViewport } from '../../../framework/app/Viewport';
+import type { Model } from '../../../framework/data/Model';
 import type { Store } from '../../../framework/data/Store';
 import { getStore } from '../../../framework/data/registry';
 import type { Button } from '../../../framework/ui/Button';
@@ -118,11 +119,13 @@ function countText(count: number): string {
 export function reloadBodyCard(): void {
   try {
     byId('rodovade_upload')?.hide();
-    // At start-up the refresh comes before the games store is handed to the global state.
+    // At start-up the refresh comes before the games store is handed to the global state, which
+    // loads it right after: the count waits for that load rather than reading every game twice.
+    const startingUp = !Globals.ukolyStore;
     const store = (Globals.ukolyStore ?? getStore('Ukoly')) as Store | undefined;
     store?.clearFilter(true);
     queryFirst<Button>('button[action=startukol]')?.enable();
-    store?.load((records) => {
+    const counted = (records: readonly Model[]): void => {
       try {
         const count = records.filter((r) => r.get('dirty') === true).length;
         if (count > 0) byId('rodovade_upload')?.show();
@@ -135,7 +138,9 @@ export function reloadBodyCard(): void {
       } catch (e) {
         catchError(Globals, `${SOURCE}reloadBodyCard`, e);
       }
-    });
+    };
+    if (startingUp) store?.on('load', (_s: unknown, records: Model[]) => counted(records), undefined, { single: true });
+    else store?.load((records) => counted(records));
     if (Globals.user) {
       for (const id of Object.values(BODY_PANELS)) byId(id)?.setData(Globals.user);
     }
