@@ -283,7 +283,7 @@ describe('the game detail page in the phone build', () => {
       await start.click();
       await s.page.locator('body', { hasText: 'Zastávka hry 130201.' }).waitFor({ timeout: 30000 });
       await s.page.screenshot({ path: screenshotPath('detail-phone-build-first-step') });
-      expect(errors.filter((e) => !/Not allowed to load local resource|code 2|POSITION_UNAVAILABLE/.test(e))).toEqual([]);
+      expect(errors.filter((e) => !/code 2|POSITION_UNAVAILABLE/.test(e))).toEqual([]);
     } finally {
       await s.close();
     }

@@ -338,7 +338,7 @@ describe('maps in the phone build', () => {
         els.map((e) => [(e as HTMLImageElement).src.replace(/^.*\//, ''), (e as HTMLImageElement).naturalWidth > 0]),
       );
       expect(pictures.filter(([, ok]) => !ok)).toEqual([]);
-      expect(errors().filter((e) => !e.startsWith('Not allowed to load local resource: file:///vyq/'))).toEqual([]);
+      expect(errors()).toEqual([]);
     } finally {
       await s.close();
     }

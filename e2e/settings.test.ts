@@ -235,7 +235,7 @@ describe('the settings card of the phone build served by the sample game server'
       expect(row?.velikost).toBeGreaterThan(1000);
       expect(JSON.parse(row!.pole).popis).toBe('Mapa se nenačetla <b>vůbec</b>');
       // pictures of the data folder have file addresses, which only a phone's web view opens
-      expect(errors.filter((e) => !e.startsWith('Not allowed to load local resource: file:///vyq/'))).toEqual([]);
+      expect(errors).toEqual([]);
     } finally {
       await s.close();
     }
