@@ -25,10 +25,6 @@ async function typeAndSubmit(page: Page, email: string, heslo: string): Promise<
 }
 
 /** Raw keys, broken pictures and page errors fail the walk. */
-// The sample game's partner picture is named relative to the page in the browser version (a fault of
-// the download's publicity in that version, not of these screens).
-const KNOWN_BROKEN = /\/publicita-\d+\.png$/;
-
 function watch(page: Page): { errors: string[]; check(): Promise<void> } {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -36,7 +32,7 @@ function watch(page: Page): { errors: string[]; check(): Promise<void> } {
     if (m.type() === 'error' && !/404/.test(m.text())) errors.push(m.text());
   });
   page.on('requestfailed', (r) => {
-    if (r.resourceType() === 'image' && !KNOWN_BROKEN.test(r.url())) errors.push(`picture ${r.url()}`);
+    if (r.resourceType() === 'image') errors.push(`picture ${r.url()}`);
   });
   return {
     errors,
@@ -46,7 +42,7 @@ function watch(page: Page): { errors: string[]; check(): Promise<void> } {
       const broken = await page.evaluate(() =>
         [...document.images].filter((i) => i.complete && i.naturalWidth === 0 && i.offsetParent).map((i) => i.src),
       );
-      expect(broken.filter((src) => !KNOWN_BROKEN.test(src))).toEqual([]);
+      expect(broken).toEqual([]);
     },
   };
 }

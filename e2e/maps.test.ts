@@ -37,20 +37,10 @@ async function shown(map: Locator): Promise<{ base: string; trails: boolean }> {
   return { base: shares[0]![1] > 0.3 ? shares[0]![0] : 'none', trails: (await share(map, COLOUR.trail)) > 0.02 };
 }
 
-/**
- * Page errors and console errors, less the failed loads of the detail template's publicity picture,
- * whose address the detail page does not resolve yet (its area's open fault, not the maps').
- */
+/** Page errors and console errors. */
 function pageErrors(page: Page): () => string[] {
   const errors = collectErrors(page);
-  let known = 0;
-  page.on('response', (r) => {
-    if (r.status() === 404 && /\/publicita-\d+\.png$/.test(r.url())) known += 1;
-  });
-  return () => {
-    let skip = known;
-    return errors.filter((e) => !(/status of 404/.test(e) && skip-- > 0));
-  };
+  return () => [...errors];
 }
 
 /** Fails on a raw "[key]" text or a picture that did not load. */

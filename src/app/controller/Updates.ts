@@ -657,8 +657,8 @@ export class Updates extends Controller {
     this.resync.downloadSyncnuteUkoly();
   }
 
-  downloadSyncUkol(idUkol: number, _store?: unknown, continuation?: () => void): void {
-    this.resync.downloadSyncUkol(idUkol, continuation);
+  downloadSyncUkol(idUkol: number, _store?: unknown, continuation?: () => void, failed?: () => void): void {
+    this.resync.downloadSyncUkol(idUkol, continuation, failed);
   }
 
   downloadMoznostiFoto(): void {

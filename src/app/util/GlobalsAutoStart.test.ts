@@ -249,4 +249,25 @@ describe('the start function and its play limits', () => {
     expect(fetched).toEqual([GAME_ID]);
     expect(starts).toEqual([[true, false, 0, false]]);
   });
+  it.each([
+    ['the content cannot be fetched', GAME_ID, 'Nepodařilo se připojit k autorizačnímu serveru.'],
+    ['the game is not in the games store', GAME_ID + 1, 'Neočekávaná chyba'],
+  ])('in the browser version, when %s, the player is told and gets the start button back', async (_label, id, message) => {
+    await setUp({}, {}, false);
+    Globals.webVersion = true;
+    const enabled: boolean[] = [];
+    const alerts: string[] = [];
+    vi.spyOn(Globals, 'showAlert').mockImplementation((_t: string, m: string) => void alerts.push(m));
+    h.ctl.getController = ((name: string) =>
+      name === 'Updates'
+        ? { downloadSyncUkol: (_id: number, _s: unknown, _done: () => void, failed: () => void) => failed() }
+        : name === 'Ukoly'
+          ? { getBtnStart: () => ({ setDisabled: (d: boolean) => enabled.push(!d) }) }
+          : undefined) as never;
+    Globals.nastartujUkol({ ...h.stores.Ukoly!.getAllRecords()[0]!.getData(), id_ukol: id }, true, 0, false);
+    await h.advance();
+    expect(starts).toEqual([]);
+    expect([alerts, enabled, Globals.getVar('aktivni_ukol')]).toEqual([[message], [true], 0]);
+    expect(cron.getEvents().find((j) => j.id === UKOL_START_JOB)?.active).toBe(true);
+  });
 });

@@ -12,6 +12,7 @@ import type { Store } from '../../framework/data/Store';
 import { cron } from './cron';
 import type { GlobalsState } from './Globals';
 import { errorText } from './GlobalsErrors';
+import { i18n } from './i18n';
 import { Logger } from './logger/Logger';
 
 export const UKOL_START_JOB = 'ukol_start';
@@ -242,14 +243,33 @@ export function nastartujUkol(
 /** The browser version fetches the content again before the play. */
 function refetchAndRun(g: GlobalsState, id: number, skip: boolean, altStart: number, intro: boolean): void {
   const store = getStore('Ukoly');
-  if (!store) return;
+  if (!store) {
+    cannotStart(g, id, skip, 'neocekavana chyba');
+    return;
+  }
   store.load(() => {
-    if (!store.getAllRecords().some((u) => num(u.get('id_ukol')) === id)) return;
+    if (!store.getAllRecords().some((u) => num(u.get('id_ukol')) === id)) {
+      cannotStart(g, id, skip, 'neocekavana chyba');
+      return;
+    }
     const run = (): void => gameController(g)?.runUkol(skip, false, altStart, intro);
     const updates = neighbours(g).updates;
-    if (updates) updates.downloadSyncUkol(id, store, run);
+    if (updates) updates.downloadSyncUkol(id, store, run, () => cannotStart(g, id, skip, 'nepodarilo se pripojit k autorizacnimu serveru.'));
     else run();
   });
+}
+
+/**
+ * A start that cannot go on: the automatic start watches again, and a player who tapped start is
+ * told why and gets the button back.
+ */
+function cannotStart(g: GlobalsState, id: number, skip: boolean, why: string): void {
+  Logger.log('util/Globals', 'nastartujUkol', `Hru ${id} nelze spustit: ${why}`);
+  g.setVar('aktivni_ukol', 0);
+  g.cekejNaUkol();
+  if (!skip) return;
+  release(g);
+  g.showAlert(i18n.translate('chyba'), i18n.translate(why));
 }
 
 function markNotDownloaded(g: GlobalsState, data: UkolData, id: number): void {

@@ -69,7 +69,7 @@ export class UkolDetailVyzkouset extends UkolDetailBase {
   }
 
   redrawMap(): void {
-    this.getMap()?.getMap?.()?.syncPort?.();
+    this.getMap()?.getMap()?.syncPort();
   }
 
   override translate(): void {}

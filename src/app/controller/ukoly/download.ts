@@ -13,6 +13,7 @@ import { readerOf, rowsWhere, setUkolColumn } from '../../store/atomicWrites';
 import { loadStore, syncStore } from '../../store/storeAsync';
 import { replaceUkolContent, recordData } from '../../store/ukolContent';
 import { FileSystem, type DownloadResult } from '../../util/FileSystem';
+import { dataFileUrl } from '../Updates';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
@@ -304,8 +305,9 @@ export class UkolDownload {
       game.muze_zacit = parent > 0 ? !!p && (whole(p.get('splneno')) > 0 || whole(p.get('nesplneno')) > 0) : true;
     }
     if (this.stahovatPublicitu && Globals.isWebView()) game.publicita = this.publicity(String(ukol.publicita ?? ''), objects(ukol.images));
-    // the browser version keeps no files: the partner pictures are shown from the server
-    else if (Globals.isWebVersion()) game.publicita = publicityOnServer(String(ukol.publicita ?? ''), objects(ukol.images));
+    // without the files in the data folder the partner pictures are shown from the server; a bare
+    // name would be asked of the page's own folder
+    else game.publicita = publicityOnServer(String(ukol.publicita ?? ''), objects(ukol.images));
     this.progress(t('vytvarim ukol'), 50);
     let record = reader.getAllRecords().find((r) => whole(r.get('id_ukol')) === id);
     if (!record) {
@@ -332,7 +334,7 @@ export class UkolDownload {
     return replacePictureNames(text, images, (name, src) => {
       const fs = new FileSystem({ id: name });
       fs.downloadCustom(src, () => undefined);
-      return `${Globals.rootDirectory}/${name}`;
+      return dataFileUrl(name);
     });
   }
 
@@ -754,7 +756,9 @@ function replacePictureNames(text: string, images: Obj[], target: (name: string,
   for (const img of images) {
     const name = String(img.id ?? '');
     const src = safeSource(img.src, serverRoot());
-    if (name && isPlainName(name) && src) out = out.replace(name, target(name, src));
+    if (!name || !isPlainName(name) || !src) continue;
+    const address = target(name, src);
+    out = out.replace(name, () => address);
   }
   return out;
 }

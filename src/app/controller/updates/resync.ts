@@ -118,8 +118,11 @@ export class Resync {
     });
   }
 
-  /** Re-downloads one game's records; with a continuation no file is fetched and no next game started. */
-  downloadSyncUkol(idUkol: number, continuation?: () => void): void {
+  /**
+   * Re-downloads one game's records; with a continuation no file is fetched and no next game started,
+   * and a refused or failed answer calls `failed` instead.
+   */
+  downloadSyncUkol(idUkol: number, continuation?: () => void, failed?: () => void): void {
     let request: Promise<unknown>;
     const id = Math.trunc(Number(idUkol));
     try {
@@ -132,21 +135,22 @@ export class Resync {
       return;
     }
     request.then(
-      (answer) => this.guard('downloadSyncUkol', () => this.onAnswer(id, answer, continuation)),
-      () => this.skip(continuation),
+      (answer) => this.guard('downloadSyncUkol', () => this.onAnswer(id, answer, continuation, failed)),
+      () => this.skip(continuation, failed),
     );
   }
 
   /** A refused or failed game is skipped; with a continuation the start stops there. */
-  private skip(continuation?: () => void): void {
+  private skip(continuation?: () => void, failed?: () => void): void {
     removeMask();
     if (!continuation) this.downloadSyncnuteUkoly();
+    else failed?.();
   }
 
-  private onAnswer(id: number, answer: unknown, continuation?: () => void): void {
+  private onAnswer(id: number, answer: unknown, continuation?: () => void, failed?: () => void): void {
     const data = (answer as { data?: unknown } | null)?.data;
     if (isFailure(answer) || typeof data !== 'object' || data === null) {
-      this.skip(continuation);
+      this.skip(continuation, failed);
       return;
     }
     const d = data as Obj;

@@ -4,6 +4,7 @@ import type { Button } from '../../../framework/ui/Button';
 import type { Component } from '../../../framework/ui/Component';
 import { getPlatform } from '../../../platform';
 import type { SMap } from '../../component/SMap';
+import { drawGame } from '../../game/mapPlay';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import { i18n } from '../../util/i18n';
@@ -176,25 +177,11 @@ function tryOutMap(ctl: User): SMap | undefined {
   return ctl.getUkoldetailvyzkouset()?.getMap();
 }
 
+/** The try-out card's map draws the game as the detail page's does. */
 export function nastavSmap(ctl: User, data: Obj): void {
   try {
     const map = tryOutMap(ctl);
-    if (!map) return;
-    const lat = num(data.wgs84lat);
-    const lng = num(data.wgs84long);
-    const title = String(data.nazev ?? '');
-    const pkg = Globals.getPackagePath();
-    map.setMapCenter(lat, lng);
-    map.clearAllMarkers();
-    map.setPersonMarker(undefined);
-    map.movePersonMarker();
-    for (const goal of String(data.cile ?? '').split('*').filter(Boolean)) {
-      const [gLat, gLng] = goal.split('|');
-      map.createMarker(num(gLat), num(gLng), `${pkg}resources/images/finish.png`, { left: 2, bottom: 0 }, title, t('cil ukolu'));
-    }
-    map.createMarker(lat, lng, `${pkg}resources/images/marker.png`, { left: 2, bottom: 0 }, title, t('start ukolu'));
-    map.getMap()?.syncPort();
-    map.zoomAll();
+    if (map) drawGame(map, { get: (field: string) => data[field] });
   } catch (e) {
     catchError(Globals, `${SOURCE}.nastavSmap`, e);
   }
