@@ -4,6 +4,7 @@ import { getViewport } from '../../../framework/app/Viewport';
 import { MemoryProxy } from '../../../framework/data/proxy/MemoryProxy';
 import { Store } from '../../../framework/data/Store';
 import { registerStore, removeStore } from '../../../framework/data/registry';
+import { Button } from '../../../framework/ui/Button';
 import { Component } from '../../../framework/ui/Component';
 import { setPlatform } from '../../../platform';
 import { ScriptedDevice } from '../../../platform/testing';
@@ -77,6 +78,27 @@ describe('the points card refresh', () => {
     expect(card.el.textContent).toContain('staré');
     expect(Globals.poKonciUkolu).toBe(false);
     Globals.webVersion = false;
+  });
+});
+
+describe('the badge of the side menu\'s account entry', () => {
+  it.each([
+    ['the phone build, nothing unsent', false, [false], '0'],
+    ['the phone build, two unsent', false, [true, true, false], '2'],
+    ['the browser version', true, [true], ''],
+  ])('%s: %j', async (_case, web, dirty, badge) => {
+    const entry = new Button({ id: 'slidemenu_uzivatel' });
+    getViewport().add(entry);
+    try {
+      Globals.ukolyStore = games(dirty);
+      Globals.webVersion = web;
+      reloadBodyCard();
+      await vi.waitFor(() => expect(Globals.pocetDirtyUkolu).toBe(dirty.filter(Boolean).length));
+      expect(entry.getBadgeText()).toBe(badge);
+    } finally {
+      Globals.webVersion = false;
+      entry.destroy();
+    }
   });
 });
 
