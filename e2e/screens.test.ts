@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { OUTPUT_DIR, openSession, PHONE_USER_AGENT, type Session } from './support/browser';
+import { solvePuzzle } from './support/steps';
 import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
 
 type Lang = 'cz' | 'pl';
@@ -302,7 +303,7 @@ async function walkMainCards(w: Walk): Promise<void> {
   }
 }
 
-async function walkCatalogue(w: Walk): Promise<void> {
+async function walkCatalogue(w: Walk, s: Session): Promise<void> {
   const { page } = w;
   await w.step('region-games', async () => {
     await w.toRegions();
@@ -355,7 +356,8 @@ async function walkCatalogue(w: Walk): Promise<void> {
     const start = page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/ }).first();
     await start.click({ timeout: 10000 });
     await w.visible('#ukolviewpanel').waitFor({ timeout: 30000 });
-    for (let i = 0; i < 12; i += 1) {
+    let moved = false;
+    for (let i = 0; i < 30; i += 1) {
       const box = page.locator('.fw-messagebox:visible');
       if (await box.count()) {
         await w.shot(`game-message-${i}`);
@@ -363,13 +365,29 @@ async function walkCatalogue(w: Walk): Promise<void> {
         await page.waitForTimeout(800);
         continue;
       }
+      const stars = page.locator('.starfield-star:visible');
+      if (await stars.count()) {
+        await w.shot('game-rating');
+        await stars.nth(2).click();
+        await page.locator('textarea:visible').first().fill('Pěkná hra');
+        await w.shot('game-rating-filled');
+        break;
+      }
       await w.shot(`game-step-${i}`);
       const next = page.locator('#bottomPanel .button_next:visible');
+      const branch = page.locator('#rozbocovacList .rozbocovac-item:visible');
+      const tiles = page.locator('.puzzle_tile:visible');
       const answer = page.locator('#ukolviewpanel .fw-button:visible');
       if (await next.count()) await next.click();
+      else if (await branch.count()) await branch.first().click();
+      else if (await tiles.count()) await solvePuzzle(page);
       else if (await answer.count()) await answer.first().click();
-      else break;
-      await page.waitForTimeout(800);
+      else if (!moved) {
+        // the branching step waits for the player to walk into a branch's zone: the castle's
+        await s.context.setGeolocation({ latitude: 49.1846, longitude: 15.4558, accuracy: 4 });
+        moved = true;
+      } else break;
+      await page.waitForTimeout(1000);
     }
   });
 }
@@ -400,7 +418,7 @@ describe.concurrent('every screen at both sizes and in both languages', () => {
           await s.page.goto(`${served.url}/`);
           await walkAccountScreens(w);
           await walkMainCards(w);
-          await walkCatalogue(w);
+          await walkCatalogue(w, s);
           expect(w.findings).toEqual([]);
         } finally {
           await s.close();

@@ -55,7 +55,7 @@ async function next(page: Page): Promise<void> {
 }
 
 /** Drags each tile onto the cell where it belongs until the picture is whole. */
-async function solvePuzzle(page: Page): Promise<number> {
+export async function solvePuzzle(page: Page): Promise<number> {
   let drags = 0;
   for (let guard = 0; guard < 12; guard += 1) {
     const tiles = await page.locator('.puzzle_tile').evaluateAll((els) =>

@@ -15,7 +15,7 @@ import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
 import { Logger } from '../util/logger/Logger';
 import { REG_FIELDS } from '../view/Registrace';
-import { User as UserCard } from '../view/User';
+import { USER_CARD, User as UserCard } from '../view/User';
 import { hodnostProperty, User } from './User';
 
 const PASSWORD = 'hrac-heslo-1';
@@ -183,6 +183,15 @@ describe('language before log-in', () => {
     expect(events).toEqual(['zmena jazyka']);
     expect(Globals.loginLng).toBe('pl');
     expect(Globals.user).toBeUndefined();
+  });
+
+  it('a new language keeps the title of the card shown', () => {
+    const view = card as unknown as UserCard;
+    for (const [index, title] of [[USER_CARD.login, 'Přihlášení'], [USER_CARD.page, 'Můj účet']] as const) {
+      view.cardPanel()!.setActiveItem(index);
+      view.translate();
+      expect(view.titleBar()!.getTitle()).toBe(title);
+    }
   });
 
   it('the customer edition shows only its offered flags', () => {

@@ -16,6 +16,9 @@ import './UserSettings';
 /** Cards of the account card's card panel, by index. */
 export const USER_CARD = { page: 0, login: 1, registrace: 2, profil: 3, vyzkouset: 4 } as const;
 
+/** The title key of each card, by index: a language change keeps the card's own title. */
+const CARD_TITLE_KEYS = ['muj ucet', 'prihlaseni', 'registrace', 'editace udaju', 'hra pripravena'] as const;
+
 /** The back look; Internet Explorer and Firefox pages get the plain button. */
 export function backUi(): string {
   const page = pageValues();
@@ -68,7 +71,10 @@ export class User extends Screen {
   }
 
   override translate(): void {
-    this.titleBar()?.setTitle(i18n.translate('muj ucet'));
+    const panel = this.cardPanel();
+    const active = panel?.getActiveItem();
+    const key = (active && panel ? CARD_TITLE_KEYS[panel.indexOf(active)] : undefined) ?? 'muj ucet';
+    this.titleBar()?.setTitle(i18n.translate(key));
     this.backButton()?.setText(i18n.translate('zpet'));
   }
 }
