@@ -70,6 +70,26 @@ async function openGame(page: Page, region: string, game: string): Promise<void>
   await list.locator('.ukoly-nazev', { hasText: game }).first().click();
 }
 
+/** A fresh session on the profile, signed in, at a game's detail page (downloaded in the phone build). */
+async function atGame(profile: string, url: string, game: string): Promise<Session> {
+  const s = await open(profile);
+  await s.page.goto(`${url}/`);
+  await signIn(s.page);
+  await settled(s.page);
+  await openGame(s.page, 'Přenosy', game);
+  return s;
+}
+
+/** Opens a card of the side menu by its text. */
+async function menuCard(page: Page, item: string): Promise<void> {
+  const menuTab = page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Menu' });
+  await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
+  await menuTab.click();
+  await page.locator('.slidemenu .slidemenu-item', { hasText: item }).click();
+}
+
+const OFFLINE_NOTE = 'K zobrazení je třeba internetové připojení.';
+
 const failureBox = (page: Page) => page.locator('.fw-messagebox:visible', { hasText: 'Odesílání dat' });
 
 describe.each([
@@ -109,13 +129,9 @@ describe.each([
 
   it('killed in a step and at the rating, the upload refused and failing: nothing lost, each row once on the server', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'trovik-faults-'));
-    let s = await open(profile);
+    let s = await atGame(profile, web!.url, 'Krátká procházka');
     try {
       let errors = collectErrors(s.page);
-      await s.page.goto(`${web!.url}/`);
-      await signIn(s.page);
-      await settled(s.page);
-      await openGame(s.page, 'Přenosy', 'Krátká procházka');
       if (phone) {
         const download = s.page.locator('.fw-button:visible', { hasText: /^\s*Stáhnout/ }).first();
         await download.waitFor({ timeout: 30000 });
@@ -196,12 +212,8 @@ describe.each([
   it('the network cut in a download and in the upload, the browser killed before and after the server stored the lines', async () => {
     const game = 140002;
     const profile = mkdtempSync(join(tmpdir(), 'trovik-faults-'));
-    let s = await open(profile);
+    let s = await atGame(profile, web!.url, 'Druhá krátká procházka');
     try {
-      await s.page.goto(`${web!.url}/`);
-      await signIn(s.page);
-      await settled(s.page);
-      await openGame(s.page, 'Přenosy', 'Druhá krátká procházka');
       if (phone) {
         // cut before the answer, then in the middle of a file: the failure text, the game not downloaded
         const download = s.page.locator('.fw-button:visible', { hasText: /^\s*Stáhnout/ }).first();
@@ -277,4 +289,45 @@ describe.each([
       rmSync(profile, { recursive: true, force: true });
     }
   }, 240000);
+
+  it('the server down while the player browses the performances, the log book and the clans: a clear message on each card', async () => {
+    const s = await open(mkdtempSync(join(tmpdir(), 'trovik-faults-')));
+    try {
+      const errors = collectErrors(s.page);
+      await s.page.goto(`${web!.url}/`);
+      await signIn(s.page);
+      await settled(s.page);
+      const down = (route: { abort(code: string): Promise<void> }) => route.abort('connectionrefused');
+      await s.page.route('**/resource/**', down);
+      for (const [item, content, shot] of [
+        ['Moje výkony', '#tvojeVykonyContent', 'performances'],
+        ['Logbook', '#logBookContent', 'logbook'],
+      ] as const) {
+        await menuCard(s.page, item);
+        const card = s.page.locator(content);
+        await expect.poll(() => card.textContent(), { timeout: 30000 }).toContain(OFFLINE_NOTE);
+        await settled(s.page);
+        await s.page.waitForTimeout(500);
+        await s.page.screenshot({ path: screenshotPath(`${prefix}-down-${shot}`) });
+      }
+      // the clans open from the performances card's link, shown while the server answered
+      await s.page.unroute('**/resource/**', down);
+      await menuCard(s.page, 'Moje výkony');
+      const clans = s.page.locator('.fw-tvojevykonycard a', { hasText: 'Skupiny hráčů' });
+      await clans.waitFor({ state: 'visible', timeout: 30000 });
+      await s.page.route('**/resource/**', down);
+      await clans.click();
+      const card = s.page.locator('.klany-list:visible');
+      await card.waitFor({ timeout: 30000 });
+      await expect.poll(async () => (await card.textContent()) ?? '', { timeout: 30000 }).toContain(OFFLINE_NOTE);
+      await settled(s.page);
+      await s.page.waitForTimeout(500);
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-down-clans`) });
+      expect(errors.filter((e) => !/Failed to load resource|code 2|POSITION_UNAVAILABLE|local resource/i.test(e))).toEqual([]);
+    } finally {
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-down-last`) }).catch(() => undefined);
+      await s.close();
+      rmSync(s.userDataDir, { recursive: true, force: true });
+    }
+  }, 120000);
 });

@@ -167,8 +167,11 @@ export class Klan extends Controller {
       return;
     }
     store.setQuery(userId(), String(Globals.getVar('app_lng') || Globals.loginLng), Globals.druhyServerUrl);
-    store.load((records) => {
+    store.load((records, successful) => {
       try {
+        this.listView()?.showReached(successful);
+        // a clan that could not be fetched would leave its detail blank: the list says why
+        if (!successful && id > 0) this.container()?.setActiveItem(0, false);
         this.listView()?.down('#btnKlanyAdd')?.setHidden(playerClan() > 0);
         if (id > 0) {
           const found = records.find((r) => Number(r.get('id')) === id);

@@ -79,7 +79,16 @@ export class Klany extends Screen {
     this.down<TitleBar>('#klanyTitleBar')?.setTitle(t('klany'));
     this.down<Button>('#btnKlanyZpet')?.setText(t('zpet'));
     this.down<Button>('#btnKlanyAdd')?.setText(t('zalozit klan'));
-    this.list()?.setEmptyText(t('zadny klan.'));
+    this.showReached(this.reached);
+  }
+
+  private reached = true;
+
+  /** A list that could not be loaded says so instead of claiming there is no clan. */
+  showReached(reached: boolean): void {
+    this.reached = reached;
+    const t = (k: string): string => i18n.translate(k);
+    this.list()?.setEmptyText(t(reached ? 'zadny klan.' : 'k zobrazeni je treba internetove pripojeni'));
   }
 }
 
