@@ -330,4 +330,64 @@ describe.each([
       rmSync(s.userDataDir, { recursive: true, force: true });
     }
   }, 120000);
+
+  it.skipIf(phone)('killed in a question and in the message of the link it took: resumed, the answer counted once', async () => {
+    const quiz = 106;
+    const at = stepByText({ 10602: 'Ahoj!', 10603: 'Kolik je 2 + 2?', 10604: 'Test hotov.' });
+    const profile = mkdtempSync(join(tmpdir(), 'trovik-faults-'));
+    let s = await open(profile);
+    try {
+      await s.page.goto(`${web!.url}/`);
+      await signIn(s.page);
+      await settled(s.page);
+      // the game is opened as a deep link does, playable anywhere
+      await s.page.route(`${web!.url}/`, async (route) => {
+        const res = await route.fetch();
+        await route.fulfill({ response: res, body: (await res.text()).replace('var startUkol = 0;', `var startUkol = ${quiz};`) });
+      });
+      await s.page.reload();
+      await playOn(s.page, async () => (await at(s.page)) === 10603);
+      const before = await held(s.page, quiz);
+      await kill(s);
+
+      s = await open(profile);
+      await s.page.goto(`${web!.url}/`);
+      await expect.poll(() => at(s.page), { timeout: 30000 }).toBe(10603);
+      expect((await held(s.page, quiz)).steps).toEqual(before.steps);
+      await s.page.locator('#ukolviewpanel .fw-button:visible', { hasText: /^\s*4\b/ }).click();
+      // killed in the message box the answer opened: the answer is kept, the play goes on after it
+      const comment = s.page.locator('.fw-messagebox:visible', { hasText: 'Ano.' });
+      await comment.waitFor({ timeout: 15000 });
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-answer-message`) });
+      await kill(s);
+
+      s = await open(profile);
+      await s.page.goto(`${web!.url}/`);
+      await expect.poll(() => at(s.page), { timeout: 30000 }).toBe(10604);
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-after-answer-message`) });
+      const answered = (await held(s.page, quiz)).steps.filter((l) => l.split(';')[1] === '10603');
+      expect(answered).toHaveLength(1);
+
+      // played to its end: the server holds the rows the device wrote, once
+      const uploads: string[] = [];
+      s.page.on('request', (r) => {
+        if ((r.postData() ?? '').includes('akce=uploadUkol')) uploads.push(r.postData() ?? '');
+      });
+      let written: Held = { steps: [], gps: [] };
+      await playOn(s.page, async () => {
+        if ((await s.page.locator('.starfield-star:visible').count()) > 0) written = await held(s.page, quiz);
+        return uploads.length > 0;
+      });
+      await expect.poll(() => stored('log_stav_radek', quiz).length, { timeout: 30000 }).toBeGreaterThan(0);
+      const last = await held(s.page, quiz);
+      expect(last.steps).toEqual([]);
+      expect(stored('log_stav_radek', quiz).filter((l) => l.split(';')[1] === '10603')).toHaveLength(1);
+      expect(new Set(stored('log_stav_radek', quiz)).size).toBe(stored('log_stav_radek', quiz).length);
+      expect(written.steps.length).toBeGreaterThan(0);
+    } finally {
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-quiz-last`) }).catch(() => undefined);
+      await s.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }, 180000);
 });

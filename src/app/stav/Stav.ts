@@ -392,6 +392,19 @@ export class Stav {
   }
 
   /** The link's message (or the call's), then the next step. */
+  /**
+   * The step's row is written before its message shows: the next step is saved as the one to resume,
+   * so a kill while the message is open does not bring the answered step (and a second row) back.
+   */
+  private saveLeftFor(next: number): void {
+    const c = this.controller;
+    const ukol = c?.ukol;
+    const target = c?.stavy.find((s) => num(s.get('id_stav')) === next);
+    if (!ukol || !target || num(target.get('typ')) === 16) return;
+    ukol.set('id_aktivni_stav', next);
+    ukol.save((r, e) => Globals.saveModelCallback(r, e));
+  }
+
   nextStavShowMsg(
     code: number,
     _multiplier: number,
@@ -421,6 +434,7 @@ export class Stav {
         loadNext();
         return;
       }
+      this.saveLeftFor(next);
       const text = fillMessage(message !== '' ? message : linkPopis, value ?? this.spravna);
       const right = code === 1;
       const box = new MessageBox();
