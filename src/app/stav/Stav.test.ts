@@ -99,6 +99,8 @@ describe('leaving a step through a link', () => {
     h.tapNext();
     await h.advance(19000);
     expect(h.currentId()).toBe(2);
+    // while it is open, a restart resumes after the step left, whose row is written
+    expect((await h.stored('Ukoly', 'id_ukol', GAME_ID))?.id_aktivni_stav).toBe(3);
     await h.advance(2200);
     expect(Globals.nextStavMsg).toBeUndefined();
     expect(h.currentId()).toBe(3);
