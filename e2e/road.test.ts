@@ -1,6 +1,8 @@
 // One player's road from the start page to results on the server, in the browser version and in the
 // phone build: log-in, terms, regions, a region's games, a game's page, the download (phone build),
 // the play to its rating and end screens, and every line the phone sent stored once on the server.
+// In the browser version the player then walks into a second game's start circle, takes the offered
+// start and fails it, and plays the first game again; each play's rows are on the server once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { parseGpsLines, parseStepLines } from '../server/lines';
@@ -14,11 +16,17 @@ import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
 type Row = Record<string, unknown>;
 const USER = 1001;
 const RATING = { stars: 3, text: 'Hezká hra; jen krátká |*| přesto' };
+/** The game that starts by itself in its start circle, by the bridge, and its steps. */
+const BRIDGE_GAME = 200001;
+const BRIDGE = { latitude: 49.188, longitude: 15.46, accuracy: 4 };
+const BRIDGE_QUESTION = 200102;
+const BRIDGE_FAILURE = 200104;
 /** A fix that is only late at first is no fault of the page. */
 const realErrors = (errors: string[]): string[] =>
   errors.filter((e) => !/code 2|POSITION_UNAVAILABLE/i.test(e));
 
 interface Upload {
+  game: number;
   stav: string;
   gps: string;
 }
@@ -30,7 +38,7 @@ function watchResults(page: Page): Upload[] {
     const body = r.postData() ?? '';
     if (!body.includes('akce=uploadUkol')) return;
     const p = new URLSearchParams(body);
-    sent.push({ stav: p.get('stav') ?? '', gps: p.get('gps') ?? '' });
+    sent.push({ game: Number(p.get('id')), stav: p.get('stav') ?? '', gps: p.get('gps') ?? '' });
   });
   return sent;
 }
@@ -64,8 +72,9 @@ function expectStoredOnce(
   sent: Upload[],
 ): { steps: Row[]; fixes: Row[] } {
   const rows = serverRows(web, game);
-  const phoneSteps = sent.flatMap((u) => parseStepLines(u.stav)) as unknown as Row[];
-  const phoneFixes = sent.flatMap((u) => parseGpsLines(u.gps)) as unknown as Row[];
+  const ofGame = sent.filter((u) => u.game === game);
+  const phoneSteps = ofGame.flatMap((u) => parseStepLines(u.stav)) as unknown as Row[];
+  const phoneFixes = ofGame.flatMap((u) => parseGpsLines(u.gps)) as unknown as Row[];
   expect(sorted(rows.steps)).toEqual(sorted(phoneSteps));
   expect(sorted(rows.fixes)).toEqual(sorted(phoneFixes));
   expect(new Set(rows.steps.map((r) => r.radek)).size).toBe(rows.steps.length);
@@ -124,6 +133,39 @@ for (const phone of [false, true]) {
         for (const id of Object.keys(STEP_TEXTS)) expect(left).toContain(Number(id));
         expect(steps.map((r) => r.hodnoceni)).toContain('3;Hezká hra. jen krátká |.| přesto');
         expect(fixes.length).toBeGreaterThan(0);
+
+        if (!phone) {
+          // a second game starts by itself once the player walks into its start circle; a wrong
+          // answer takes it to its failure step
+          await s.context.setGeolocation(BRIDGE);
+          const offer = page.locator('.fw-button:visible', { hasText: 'Spusť hru' });
+          await offer.waitFor({ timeout: 20000 });
+          await page.screenshot({ path: screenshotPath(`road-${build}-bridge-offer`) });
+          await offer.click();
+          const question = page.locator('#ukolviewpanel .stav-popis', { hasText: 'Má most tři oblouky?' });
+          await playOn(page, () => question.isVisible());
+          await page.screenshot({ path: screenshotPath(`road-${build}-bridge-question`) });
+          await page.locator('#ukolviewpanel .fw-button:visible', { hasText: /^\s*Ne\s*$/ }).click();
+          await playOn(page, () => sent.length > 1);
+          await expect.poll(() => sent.length, { timeout: 30000 }).toBe(2);
+          await page.screenshot({ path: screenshotPath(`road-${build}-bridge-end`) });
+          const bridge = expectStoredOnce(web!, BRIDGE_GAME, sent);
+          const bridgeSteps = bridge.steps.map((r) => Number(r.id_stav));
+          expect(bridgeSteps).toEqual(expect.arrayContaining([BRIDGE_QUESTION, BRIDGE_FAILURE]));
+          expect(bridgeSteps).not.toContain(200103);
+
+          // the first game played again from its page: both plays' rows are on the server once
+          await s.context.setGeolocation(FAR);
+          await page.goto(`${web!.url}/`);
+          await settled(page);
+          const again = await openGame(page, phone, 'Stopy v Telči');
+          await again.click();
+          await playStepsGame(page, s.context, stepByText(STEP_TEXTS), `road-${build}-again`);
+          await playOn(page, () => sent.length > 2, RATING);
+          await expect.poll(() => sent.length, { timeout: 30000 }).toBe(3);
+          const both = expectStoredOnce(web!, STEPS_GAME, sent);
+          expect(new Set(both.steps.map((r) => r.pokus)).size).toBe(2);
+        }
 
         expect(realErrors(errors)).toEqual([]);
       } finally {
