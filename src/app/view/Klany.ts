@@ -59,6 +59,8 @@ export class Klany extends Screen {
         itemTpl: klanItem,
         disableSelection: true,
         scrollToTopOnRefresh: false,
+        // the whole list comes at once: no paging row
+        loadMoreText: '',
         itemHeight: 96,
       },
     ]);
