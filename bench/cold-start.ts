@@ -4,7 +4,7 @@
  * a blank page loading the same bundle, in the same run; prints the ratio (goal: at most 3).
  * Run: npx tsx bench/cold-start.ts
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -21,19 +21,52 @@ const LOG_ROWS = 100000;
 const FIRST_GAME = 20001;
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 
-/** The start page's bundle, preloaded (fetched and compiled) by a page that runs none of it. */
-function blankPage(out: string): void {
-  const index = readFileSync(join(out, 'index.html'), 'utf8');
-  const links = [
-    ...index.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*>/g),
-    ...[...index.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"[^>]*><\/script>/g)].map(
-      (m) => [`<link rel="modulepreload" crossorigin href="${m[1]}">`],
-    ),
-  ].map((m) => m[0]);
+/**
+ * The files of the build that a start of the application fetched (scripts, styles, the database
+ * worker and its wasm, fonts, pictures), by their paths under the page; the start page itself aside.
+ */
+function buildFiles(requested: readonly string[], base: string, out: string): string[] {
+  const files = new Set<string>();
+  for (const address of requested) {
+    if (!address.startsWith(base)) continue;
+    const path = decodeURIComponent(new URL(address).pathname).replace(/^\/+/, '');
+    if (path === '' || path === 'index.html') continue;
+    if (existsSync(join(out, path)) && statSync(join(out, path)).isFile()) files.add(path);
+  }
+  return [...files].sort();
+}
+
+/**
+ * A page that loads the same files and runs none of them: scripts fetched and compiled (module
+ * preload), style sheets applied, the wasm fetched and compiled, the rest fetched. Ready when all
+ * are in and the page has loaded.
+ */
+function blankPage(out: string, files: readonly string[]): void {
+  const links: string[] = [];
+  const fetched: string[] = [];
+  const compiled: string[] = [];
+  for (const f of files) {
+    const href = `./${f.split('/').map(encodeURIComponent).join('/')}`;
+    if (f.endsWith('.js') || f.endsWith('.mjs'))
+      links.push(`<link rel="modulepreload" crossorigin href="${href}">`);
+    else if (f.endsWith('.css')) links.push(`<link rel="stylesheet" crossorigin href="${href}">`);
+    else if (f.endsWith('.wasm')) compiled.push(href);
+    else fetched.push(href);
+  }
+  const script = `
+    const loaded = new Promise((r) => (document.readyState === 'complete' ? r() : addEventListener('load', r)));
+    const wasm = ${JSON.stringify(compiled)}.map((u) => WebAssembly.compileStreaming(fetch(u)));
+    const rest = ${JSON.stringify(fetched)}.map((u) => fetch(u).then((r) => r.arrayBuffer()));
+    Promise.all([loaded, ...wasm, ...rest]).then(() => (window.blankReady = true));`;
   writeFileSync(
     join(out, 'blank.html'),
-    `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,">${links.join('')}</head><body></body></html>`,
+    `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,">${links.join('')}</head>` +
+      `<body><script>${script}</script></body></html>`,
   );
+}
+
+async function blankReady(page: Page): Promise<void> {
+  await page.waitForFunction('window.blankReady === true', undefined, { timeout: 60000, polling: 'raf' });
 }
 
 // as text: the page evaluates it as written, without the helpers the bench's compiler adds
@@ -47,10 +80,16 @@ async function firstWorkingScreen(page: Page): Promise<void> {
 }
 
 /** One load in a fresh page of the same profile: ms from navigation to `ready`. */
-async function timedLoad(ctx: BrowserContext, url: string, ready: (p: Page) => Promise<void>): Promise<number> {
+async function timedLoad(
+  ctx: BrowserContext,
+  url: string,
+  ready: (p: Page) => Promise<void>,
+  requested?: string[],
+): Promise<number> {
   // the page before has let go of the database file
   await new Promise((r) => setTimeout(r, 500));
   const page = await ctx.newPage();
+  if (requested) page.on('request', (r) => requested.push(r.url()));
   try {
     const t0 = Date.now();
     await page.goto(url, { waitUntil: 'load' });
@@ -64,14 +103,22 @@ async function timedLoad(ctx: BrowserContext, url: string, ready: (p: Page) => P
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'trovik-bench-cold-web-'));
   const data = mkdtempSync(join(tmpdir(), 'trovik-bench-cold-server-'));
-  await build({ configFile: 'vite.config.ts', mode: 'web', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
   await build({
     configFile: 'vite.config.ts',
     mode: 'web',
     logLevel: 'warn',
-    build: { outDir: join(out, 'benchfill'), emptyOutDir: true, rollupOptions: { input: { fill: 'bench/cold-start.html' } } },
+    build: { outDir: out, emptyOutDir: true },
   });
-  blankPage(out);
+  await build({
+    configFile: 'vite.config.ts',
+    mode: 'web',
+    logLevel: 'warn',
+    build: {
+      outDir: join(out, 'benchfill'),
+      emptyOutDir: true,
+      rollupOptions: { input: { fill: 'bench/cold-start.html' } },
+    },
+  });
   const server = await buildServer({ dataDir: data, staticRoot: out, testControl: false });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   const session = await openSession({ viewport: { width: 400, height: 740 } });
@@ -83,24 +130,36 @@ async function main(): Promise<void> {
     await session.page.close();
     // the same start before the long while of play, for the share the stored rows take
     const unfilled: number[] = [];
-    for (let round = 0; round < 3; round++) unfilled.push(await timedLoad(session.context, `${url}/`, firstWorkingScreen));
+    for (let round = 0; round < 3; round++)
+      unfilled.push(await timedLoad(session.context, `${url}/`, firstWorkingScreen));
     const fill = await session.context.newPage();
-    await fill.goto(`${url}/benchfill/bench/cold-start.html?games=${GAMES}&rows=${LOG_ROWS}&first=${FIRST_GAME}`);
+    await fill.goto(
+      `${url}/benchfill/bench/cold-start.html?games=${GAMES}&rows=${LOG_ROWS}&first=${FIRST_GAME}`,
+    );
     const filled = (await fill.evaluate(
       () => (window as unknown as { benchDone: Promise<{ persistent: boolean; rows: number }> }).benchDone,
     )) as { persistent: boolean; rows: number };
     await fill.close();
     if (!filled.persistent) throw new Error('no OPFS: the stored rows would not outlive the page');
+    // one start over the stored rows, untimed, for the files it loads
+    const requested: string[] = [];
+    await timedLoad(session.context, `${url}/`, firstWorkingScreen, requested);
+    const files = buildFiles(requested, `${url}/`, out);
+    blankPage(out, files);
+    if (process.env.VERBOSE === '1')
+      console.log(`  files of the build a start loads:\n    ${files.join('\n    ')}`);
 
     const blank: number[] = [];
     const ours: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      blank.push(await timedLoad(session.context, `${url}/blank.html`, async () => undefined));
+      blank.push(await timedLoad(session.context, `${url}/blank.html`, blankReady));
       ours.push(await timedLoad(session.context, `${url}/`, firstWorkingScreen));
     }
     const ratio = median(ours) / median(blank);
-    console.log(`cold start over ${GAMES} stored games and ${filled.rows} log rows, chromium, OPFS, median of ${ROUNDS}`);
-    console.log(`  blank page with the same bundle: ${median(blank).toFixed(1)} ms`);
+    console.log(
+      `cold start over ${GAMES} stored games and ${filled.rows} log rows, chromium, OPFS, median of ${ROUNDS}`,
+    );
+    console.log(`  blank page with the same bundle (${files.length} files): ${median(blank).toFixed(1)} ms`);
     console.log(`  start to the regions list:       ${median(ours).toFixed(1)} ms`);
     console.log(`  (the same without the stored rows: ${median(unfilled).toFixed(1)} ms)`);
     console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOAL}) ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`);
