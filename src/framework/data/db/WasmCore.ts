@@ -16,6 +16,7 @@ import type { Row, SqlValue, Statement, StatementResult } from './types';
  */
 export class WasmCore implements RawConnection {
   private readonly cache: StatementCache<Prepared & { stmt: PreparedStatement }>;
+  private readonly columns: ColumnReader;
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -24,6 +25,7 @@ export class WasmCore implements RawConnection {
     private readonly pool: SAHPoolUtil | undefined,
     private readonly fileName: string,
   ) {
+    this.columns = columnReader(sqlite3);
     this.cache = new StatementCache(
       (sql) => this.compile(sql),
       (p) => p.stmt.finalize(),
@@ -61,6 +63,7 @@ export class WasmCore implements RawConnection {
     const stmt = this.db.prepare(sql);
     const db = this.db;
     const capi = this.sqlite3.capi;
+    const columns = this.columns;
     const bind = (params: readonly SqlValue[]) => {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
     };
@@ -71,7 +74,8 @@ export class WasmCore implements RawConnection {
         bind(params);
         const rows: Row[] = [];
         try {
-          while (stmt.step()) rows.push(stmt.get({}) as Row);
+          const names = stmt.getColumnNames();
+          while (stmt.step()) rows.push(readRow(columns, stmt, names));
         } finally {
           stmt.reset(true);
         }
@@ -132,4 +136,81 @@ export class WasmCore implements RawConnection {
     this.cache.clear();
     this.db.close();
   }
+}
+
+/** Reads the values of a result column straight from the wasm exports. */
+interface ColumnReader {
+  type(stmt: number, i: number): number;
+  double(stmt: number, i: number): number;
+  text(stmt: number, i: number): string;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+/**
+ * The library's own column getter converts each argument and result through generic wrappers and
+ * looks the column's name up again for every value, which made a read of the games table (a
+ * thousand rows of over a hundred columns) take a quarter of a second. The plain exports do it in
+ * a tenth of that, with the same values.
+ */
+function columnReader(sqlite3: Sqlite3Static): ColumnReader {
+  const x = sqlite3.wasm.exports as Record<string, (...a: number[]) => number>;
+  const columnType = x.sqlite3_column_type as (s: number, i: number) => number;
+  const columnDouble = x.sqlite3_column_double as (s: number, i: number) => number;
+  const columnText = x.sqlite3_column_text as (s: number, i: number) => number;
+  const columnBytes = x.sqlite3_column_bytes as (s: number, i: number) => number;
+  const decoder = new TextDecoder();
+  return {
+    type: columnType,
+    double: columnDouble,
+    text(stmt, i) {
+      // the pointer first: asking for the length first could convert the value twice
+      const ptr = Number(columnText(stmt, i));
+      const n = columnBytes(stmt, i);
+      if (n === 0) return '';
+      const heap = sqlite3.wasm.heap8u();
+      if (n <= 64) {
+        let ascii = true;
+        for (let k = ptr; k < ptr + n; k++)
+          if ((heap[k] as number) > 127) {
+            ascii = false;
+            break;
+          }
+        if (ascii) return String.fromCharCode.apply(null, heap.subarray(ptr, ptr + n) as unknown as number[]);
+      }
+      return decoder.decode(heap.subarray(ptr, ptr + n));
+    },
+  };
+}
+
+/** The current row as the library's `get({})` gives it; big integers and blobs go through the library. */
+function readRow(c: ColumnReader, stmt: PreparedStatement, names: readonly string[]): Row {
+  const p = stmt.pointer as unknown as number;
+  const row: Row = {};
+  for (let i = 0; i < names.length; i++) {
+    let v: SqlValue;
+    switch (c.type(p, i)) {
+      case SQLITE_NULL:
+        v = null;
+        break;
+      case SQLITE_INTEGER: {
+        const d = c.double(p, i);
+        v = Number.isSafeInteger(d) ? d : (stmt.get(i) as SqlValue);
+        break;
+      }
+      case SQLITE_FLOAT:
+        v = c.double(p, i);
+        break;
+      case SQLITE_TEXT:
+        v = c.text(p, i);
+        break;
+      default:
+        v = stmt.get(i) as SqlValue;
+    }
+    row[names[i] as string] = v;
+  }
+  return row;
 }
