@@ -43,13 +43,15 @@ async function open(userDataDir: string): Promise<Session> {
 async function kill(s: Session): Promise<void> {
   let pids: number[] = [];
   try {
-    pids = execFileSync('pgrep', ['-f', `--user-data-dir=${s.userDataDir}`], { encoding: 'utf8' })
+    pids = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${s.userDataDir}`], { encoding: 'utf8' })
       .split('\n')
       .filter(Boolean)
       .map(Number);
   } catch {
     pids = [];
   }
+  // a browser found by nothing would only be closed, which is not the fault under test
+  expect(pids.length).toBeGreaterThan(0);
   for (const pid of pids) {
     try {
       process.kill(pid, 'SIGKILL');
@@ -86,6 +88,42 @@ async function menuCard(page: Page, item: string): Promise<void> {
   await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
   await menuTab.click();
   await page.locator('.slidemenu .slidemenu-item', { hasText: item }).click();
+}
+
+/** The game with time limits: a question of 90 s, then a yes-or-no question of 15 s. */
+const TIMED_GAME = 221001;
+const timed = stepByText({
+  221101: 'Hodiny běží',
+  221102: 'Kolik nohou má pavouk?',
+  221103: 'Rychle: leží Telč na Vysočině?',
+  221104: 'Nevadí, dojdi do cíle.',
+  221105: 'Hotovo, hodiny se zastavily.',
+});
+
+/** The seconds the step's stopwatch shows, once it shows. */
+async function secondsLeft(page: Page): Promise<number> {
+  const clock = page.locator('#ukolStopwatch:visible');
+  await expect.poll(async () => /\d+:\d\d/.test((await clock.textContent().catch(() => '')) ?? ''), { timeout: 15000 }).toBe(true);
+  const parts = ((await clock.textContent()) ?? '').trim().split(':').map(Number);
+  return parts.reduce((sum, n) => sum * 60 + n, 0);
+}
+
+/**
+ * The rows the device holds for a game, read while its first "uploadUkol" request is held back, so
+ * they are all there and none is erased yet.
+ */
+async function writtenAtUpload(page: Page, game: number): Promise<{ rows: Held; done: boolean }> {
+  const out = { rows: { steps: [], gps: [] } as Held, done: false };
+  await page.route('**/*', async (route) => {
+    if (out.done || !(route.request().postData() ?? '').includes('akce=uploadUkol')) {
+      await route.fallback();
+      return;
+    }
+    out.rows = await held(page, game);
+    out.done = true;
+    await route.fallback();
+  });
+  return out;
 }
 
 const OFFLINE_NOTE = 'K zobrazení je třeba internetové připojení.';
@@ -330,6 +368,92 @@ describe.each([
       rmSync(s.userDataDir, { recursive: true, force: true });
     }
   }, 120000);
+
+  it('killed in a timed question, in its answer\'s message and in a timed step whose limit ran out meanwhile: the limits run on, each answer counted once', async () => {
+    const game = TIMED_GAME;
+    const profile = mkdtempSync(join(tmpdir(), 'trovik-faults-'));
+    let s = await atGame(profile, web!.url, 'Hra na čas');
+    try {
+      if (phone) {
+        const download = s.page.locator('.fw-button:visible', { hasText: /^\s*Stáhnout/ }).first();
+        await download.waitFor({ timeout: 30000 });
+        await download.click();
+        await settled(s.page);
+      }
+      await s.page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/i }).first().click();
+      await playOn(s.page, async () => (await timed(s.page)) === 221102);
+
+      // killed in the question: it comes back with the time that was left, not a fresh limit
+      const limit = await secondsLeft(s.page);
+      const entered = Date.now();
+      expect(limit).toBeGreaterThanOrEqual(88);
+      await s.page.waitForTimeout(1500);
+      const before = await held(s.page, game);
+      await kill(s);
+      await new Promise((r) => setTimeout(r, 4000));
+      s = await open(profile);
+      await s.page.goto(`${web!.url}/`);
+      await expect.poll(() => timed(s.page), { timeout: 30000 }).toBe(221102);
+      const left = await secondsLeft(s.page);
+      const passed = (Date.now() - entered) / 1000;
+      expect(passed).toBeGreaterThan(6);
+      expect(left).toBeLessThanOrEqual(Math.ceil(limit - passed) + 1);
+      expect(left).toBeGreaterThanOrEqual(Math.floor(limit - passed) - 2);
+      await s.page.waitForTimeout(800);
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-timed-resumed`) });
+      expect((await held(s.page, game)).steps).toEqual(before.steps);
+
+      // killed in the message its answer opened: on at the next step, the answer's row once
+      await s.page.locator('#ukolviewpanel .fw-button:visible', { hasText: /^\s*8\b/ }).click();
+      await s.page.locator('.fw-messagebox:visible', { hasText: 'Správně, osm.' }).waitFor({ timeout: 15000 });
+      await kill(s);
+      s = await open(profile);
+      await s.page.goto(`${web!.url}/`);
+      await expect.poll(() => timed(s.page), { timeout: 30000 }).toBe(221103);
+      const answered = (await held(s.page, game)).steps.filter((l) => l.split(';')[1] === '221102');
+      expect(answered).toHaveLength(1);
+
+      // killed in the next timed step, whose limit runs out while the browser is down: it acts at
+      // once on the reopening, with one row and one deduction
+      const quick = await secondsLeft(s.page);
+      const quickFrom = Date.now();
+      expect(quick).toBeGreaterThanOrEqual(13);
+      await s.page.waitForTimeout(1500);
+      await kill(s);
+      await new Promise((r) => setTimeout(r, Math.max(0, quickFrom + (quick + 2) * 1000 - Date.now())));
+      s = await open(profile);
+      await s.page.goto(`${web!.url}/`);
+      const timedOut = s.page.locator('.fw-messagebox:visible', { hasText: 'Čas vypršel, srážka 20 %.' });
+      let clockShown = false;
+      await expect
+        .poll(
+          async () => {
+            if (await s.page.locator('#ukolStopwatch:visible').count()) clockShown = true;
+            return timedOut.count();
+          },
+          { timeout: 30000, interval: 200 },
+        )
+        .toBe(1);
+      expect(clockShown).toBe(false);
+      await s.page.waitForTimeout(800);
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-timed-out-while-down`) });
+      const late = (await held(s.page, game)).steps.filter((l) => l.split(';')[1] === '221103');
+      expect(late).toHaveLength(1);
+      expect(late[0]!.split(';').slice(3, 5)).toEqual(['3', '20']);
+
+      // played to the end: the device's rows, read as the upload leaves, are the server's, once
+      const written = await writtenAtUpload(s.page, game);
+      await playOn(s.page, () => written.done);
+      await expect.poll(() => stored('log_stav_radek', game).length, { timeout: 30000 }).toBe(written.rows.steps.length);
+      sameRows(written.rows, game);
+      await expect.poll(async () => (await held(s.page, game)).steps.length, { timeout: 15000 }).toBe(0);
+      expect(stored('log_stav_radek', game).filter((l) => l.split(';')[1] === '221103')).toHaveLength(1);
+    } finally {
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-timed-last`) }).catch(() => undefined);
+      await s.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }, 240000);
 
   it.skipIf(phone)('killed in a question and in the message of the link it took: resumed, the answer counted once', async () => {
     const quiz = 106;
