@@ -1,14 +1,18 @@
 /**
  * The start-up rebuild of the local database (every table given its record type's current columns,
  * keeping its rows) over 1,000 stored games and 100,000 log rows, against a raw copy of the same tables on the same
- * engine in the same run; prints the ratio (goal: at most 1.5). Run: npx tsx bench/rebuild.ts
+ * engine in the same run; prints the ratio (goal: at most 1.5) for two databases: the tables as this
+ * build made them (the browser version rebuilds on every start) and as an older build left them (in
+ * every table a field that is gone and one that is new since, so every row is copied).
+ * Run: npx tsx bench/rebuild.ts
  */
 import { JSDOM } from 'jsdom';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openNodeDatabase } from '../src/framework/data/db/NodeEngine';
 import type { Database } from '../src/framework/data/db/types';
+import type { FieldDef } from '../src/framework/data/fields';
 import { updateDatabase, updateDatabaseDone } from '../src/app/controller/main/rebuild';
 import type { StartupMain } from '../src/app/controller/main/types';
 import { Globals } from '../src/app/util/Globals';
@@ -59,6 +63,11 @@ async function count(db: Database, t: string): Promise<number> {
   return Number((r[0] as { n: number }).n);
 }
 
+/** The rows of the large tables (reading them also brings their pages into the cache). */
+async function rows(db: Database): Promise<number> {
+  return (await count(db, 'log_gps')) + (await count(db, 'log_stav')) + (await count(db, 'ukol'));
+}
+
 /** The rebuild masks the screen: a document to mask. */
 function documentForTheMask(): void {
   const { window } = new JSDOM('<!doctype html><html><body></body></html>');
@@ -68,31 +77,73 @@ function documentForTheMask(): void {
   }
 }
 
+/** The tables as an older build left them: a column of a field gone since, none for the last field. */
+async function olderTables(db: Database, stores: Stores): Promise<void> {
+  for (const n of Globals.allStores) {
+    const meta = stores[n]?.model.meta;
+    if (!meta) continue;
+    const t = `"${meta.def.table}"`;
+    await db.run(`ALTER TABLE ${t} ADD COLUMN "zruseno" TEXT DEFAULT 'x'`);
+    const last = meta.persisted[meta.persisted.length - 1] as FieldDef;
+    if (last !== meta.idField) await db.run(`ALTER TABLE ${t} DROP COLUMN "${last.name}"`);
+  }
+}
+
+async function columnsAreCurrent(db: Database, stores: Stores): Promise<boolean> {
+  for (const n of Globals.allStores) {
+    const meta = stores[n]?.model.meta;
+    if (!meta) continue;
+    const have = (await db.all(`PRAGMA table_info("${meta.def.table}")`)).map((r) => r.name);
+    if (have.join() !== meta.persisted.map((f) => f.name).join()) return false;
+  }
+  return true;
+}
+
+async function measure(dir: string, older: boolean): Promise<{ raw: number; ours: number }> {
+  const raw: number[] = [];
+  const ours: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    const file = join(dir, `${older ? 'older' : 'current'}-${round}.sqlite.db`);
+    const filled = openNodeDatabase('trovik', file);
+    const stores = openStores(filled);
+    await fillStoredRows(stores, GAMES, LOG_ROWS);
+    if (older) await olderTables(filled, stores);
+    await filled.close();
+    // both meet the same file, just opened, as a start does (a raw copy changes the declared
+    // column types, so it cannot go first on the same file)
+    copyFileSync(file, `${file}.raw`);
+    const db = openNodeDatabase('trovik', file);
+    const before = await rows(db);
+    ours.push(await rebuild(openStores(db)));
+    const after = await rows(db);
+    if (after !== before) throw new Error(`the rebuild kept ${after} of ${before} rows`);
+    if (!(await columnsAreCurrent(db, stores))) throw new Error('the rebuild left columns of another build');
+    await db.close();
+    const copy = openNodeDatabase('trovik', `${file}.raw`);
+    if ((await rows(copy)) !== before) throw new Error('the copy differs');
+    raw.push(await rawCopy(copy, tables(stores)));
+    await copy.close();
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]!;
+  return { raw: median(raw), ours: median(ours) };
+}
+
 async function main(): Promise<void> {
   documentForTheMask();
   const dir = mkdtempSync(join(tmpdir(), 'trovik-bench-rebuild-'));
   try {
-    const raw: number[] = [];
-    const ours: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      const db = openNodeDatabase('trovik', join(dir, `r${round}.sqlite.db`));
-      const stores = openStores(db);
-      await fillStoredRows(stores, GAMES, LOG_ROWS);
-      const before = (await count(db, 'log_gps')) + (await count(db, 'log_stav')) + (await count(db, 'ukol'));
-      // the rebuild first: it meets the tables as the application made them (a raw copy changes
-      // their declared column types)
-      ours.push(await rebuild(openStores(db)));
-      const after = (await count(db, 'log_gps')) + (await count(db, 'log_stav')) + (await count(db, 'ukol'));
-      if (after !== before) throw new Error(`the rebuild kept ${after} of ${before} rows`);
-      raw.push(await rawCopy(db, tables(stores)));
-      await db.close();
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]!;
-    const ratio = median(ours) / median(raw);
     console.log(`start-up rebuild over ${GAMES} games and ${LOG_ROWS} log rows, node, better-sqlite3, median of 3`);
-    console.log(`  raw copy of the tables:     ${median(raw).toFixed(1)} ms`);
-    console.log(`  start-up rebuild:           ${median(ours).toFixed(1)} ms`);
-    console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOAL}) ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`);
+    for (const [older, label] of [
+      [false, 'tables as this build made them'],
+      [true, 'tables of an older build'],
+    ] as const) {
+      const { raw, ours } = await measure(dir, older);
+      const ratio = ours / raw;
+      console.log(`${label}:`);
+      console.log(`  raw copy of the tables:     ${raw.toFixed(1)} ms`);
+      console.log(`  start-up rebuild:           ${ours.toFixed(1)} ms`);
+      console.log(`  ratio: ${ratio.toFixed(2)} (goal <= ${GOAL}) ${ratio <= GOAL ? 'ok' : 'OVER GOAL'}`);
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -134,7 +134,11 @@ export const UKOL_FIELDS: readonly FieldDef[] = [
   field('nesplneno', 'int', 0),
   field('ziskane_body', 'int', 0),
   field('vzdalenost', 'int'),
-  { ...field('vzdalenostCount', 'int'), compute: (_value, data) => vzdalenostCount(data) },
+  {
+    ...field('vzdalenostCount', 'int'),
+    computeFrom: ['wgs84lat', 'wgs84long'],
+    compute: (_value, data) => vzdalenostCount(data),
+  },
   // play state
   field('id_aktivni_stav', 'int', 0),
   field('start_cas', 'int', 0),

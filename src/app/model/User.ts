@@ -11,7 +11,7 @@ export const UserDef = recordType('User', 'user', [
   field('id_odberatel_novinek', 'int'),
   field('login', 'string'),
   // whatever an answer brings, the password is not kept
-  { ...field('heslo', 'string'), compute: () => '' },
+  { ...field('heslo', 'string'), computeFrom: [], compute: () => '' },
   field('jmeno', 'string'),
   field('email', 'string'),
   field('telefon', 'string'),

@@ -13,7 +13,7 @@ import { Setting } from './Setting';
 import { Stav } from './Stav';
 import { StavMoznost } from './StavMoznost';
 import { StavStav } from './StavStav';
-import { Ukol } from './Ukol';
+import { setUkolPositionSource, Ukol } from './Ukol';
 import { User } from './User';
 
 const query = { filters: [], sorters: [], start: 0, limit: 0 };
@@ -139,6 +139,36 @@ describe('record tables', () => {
     await proxy.write(User, { create: [user], update: [], destroy: [] });
     expect(await db.all('SELECT heslo FROM user')).toEqual([{ heslo: '' }]);
     await db.close();
+  });
+
+  it('a rebuild computes the distance and the password from the columns they name as a whole record would', async () => {
+    const db = openNodeDatabase('trovik');
+    const proxy = new SqlProxy(db);
+    await proxy.read(Ukol, query);
+    await proxy.read(User, query);
+    // stale stored values, every other column away from its default
+    await db.run(`UPDATE ukol SET id_ukol = 1`);
+    const cols = (await db.all('PRAGMA table_info(ukol)')).map((c) => String(c.name));
+    await db.run(
+      `INSERT INTO ukol (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+      cols.map((c, i) =>
+        c === 'wgs84lat' ? 49.4 : c === 'wgs84long' ? 15.6 : c === 'vzdalenostCount' ? 7 : i + 1,
+      ),
+    );
+    await db.run(`INSERT INTO user (id, login, heslo) VALUES (1, 'pepa', 'tajne')`);
+    setUkolPositionSource(() => ({ geoLat: 49.2, geoLong: 15.5, geoLatNepresna: 0, geoLongNepresna: 0 }));
+    try {
+      const [whole] = await db.all('SELECT * FROM ukol');
+      expect(await proxy.rebuildTable(Ukol)).toBe(true);
+      expect(await proxy.rebuildTable(User)).toBe(true);
+      const [after] = await db.all('SELECT vzdalenostCount FROM ukol');
+      expect(after?.vzdalenostCount).toBe(new Ukol(whole).get('vzdalenostCount'));
+      expect(after?.vzdalenostCount).toBeGreaterThan(10000);
+      expect(await db.all('SELECT heslo FROM user')).toEqual([{ heslo: '' }]);
+    } finally {
+      setUkolPositionSource(() => ({ geoLat: 0, geoLong: 0, geoLatNepresna: 0, geoLongNepresna: 0 }));
+      await db.close();
+    }
   });
 
   it('keeps lokalniModel off the table: a reloaded game has none', async () => {

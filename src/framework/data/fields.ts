@@ -15,6 +15,11 @@ export interface FieldDef {
    * gets the record's data as it stands. For computed fields, usually with `persist: false`.
    */
   readonly compute?: (value: unknown, data: Readonly<Record<string, unknown>>) => unknown;
+  /**
+   * The other fields `compute` reads. Where every computed field of a table says, a rebuild
+   * computes the column again from those columns alone instead of whole rows.
+   */
+  readonly computeFrom?: readonly string[];
 }
 
 /** Shorthand for field lists: `field('body', 'int', 0)`. */

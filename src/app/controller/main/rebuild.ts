@@ -1,7 +1,8 @@
 /**
  * The database rebuild: every table of `allStores` follows its record type's current fields while
  * keeping its rows. A table in the SQL database is rebuilt inside it where its stored values need no
- * conversion; otherwise it is read whole into records, dropped and written again. Completions are counted, not
+ * conversion (and kept where it has the current columns and nothing to change, as on every start of
+ * the browser version); otherwise it is read whole into records, dropped and written again. Completions are counted, not
  * nested. The whole rebuild runs in one transaction of the local database: a start killed in the
  * middle finds every table as it was, and, since "version" is written only after the last table,
  * rebuilds again. The chain goes on only once that transaction has ended, since a rollback on the

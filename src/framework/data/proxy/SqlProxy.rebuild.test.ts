@@ -118,6 +118,21 @@ const CASES: [string, Case][] = [
     },
   ],
   [
+    'computed fields that name what they read are computed again from those columns',
+    {
+      ddl: (t) => `CREATE TABLE ${t} (id INTEGER PRIMARY KEY, a INTEGER, b TEXT, twice INTEGER, tag TEXT)`,
+      rows: (t) => [`INSERT INTO ${t} VALUES (1, 2, 'x', 0, ' p '), (2, 5, 'y', 10, 'q')`],
+      fields: [
+        field('id', 'int'),
+        field('a', 'int'),
+        field('b', 'string'),
+        { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 },
+        // reads its own stored value and a computed field before it
+        { ...field('tag', 'string'), computeFrom: ['twice'], compute: (v, d) => `${String(v).trim()}${String(d.twice)}` },
+      ],
+    },
+  ],
+  [
     'an empty table',
     {
       ddl: (t) => `CREATE TABLE ${t} (id INTEGER PRIMARY KEY, old TEXT)`,
@@ -144,6 +159,50 @@ describe('rebuilding a table inside the database', () => {
     // the proxy works on the rebuilt table
     const { records } = await proxy.read(model, { filters: [], sorters: [], start: 0, limit: 0 });
     expect(records).toHaveLength((await shape(viaRecords, table)).rows.length);
+  });
+
+  // the columns the record type below makes its table with
+  const CURRENT = (t: string) => `CREATE TABLE ${t} ("id" INTEGER PRIMARY KEY, "n" INTEGER DEFAULT 5, "b" INTEGER DEFAULT 1, "s" TEXT, "a")`;
+  it.each([
+    ['rows a copy would not change: the table is kept', [`(1, 2, 0, 'x', NULL), (2, 5, 1, '', X'00')`], true],
+    ['a NULL in a typed column: copied', [`(1, NULL, 0, 'x', 1)`], false],
+    ['a boolean stored as 5: copied', [`(1, 2, 5, 'x', 1)`], false],
+    ['a text left in a boolean column: copied', [`(1, 2, 'ano', 'x', 1)`], false],
+  ])('a table already in its current columns, %s', async (_name, values, kept) => {
+    const table = `rebuilt_${++tables}`;
+    const model = defineModel({
+      name: `Rebuilt${tables}`,
+      table,
+      idProperty: 'id',
+      fields: [field('id', 'int'), field('n', 'int', 5), field('b', 'boolean', true), field('s', 'string'), field('a', 'auto')],
+    });
+    const rows = values.map((v) => `INSERT INTO ${table} VALUES ${v}`);
+    const viaRecords = await older(CURRENT(table), rows);
+    const inside = await older(CURRENT(table), rows);
+    await throughRecords(viaRecords, model);
+    const root = async () => (await inside.all(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0];
+    const before = await root();
+    expect(await new SqlProxy(inside).rebuildTable(model)).toBe(true);
+    expect((await root())?.rootpage === before?.rootpage).toBe(kept);
+    expect(await shape(inside, table)).toEqual(await shape(viaRecords, table));
+  });
+
+  it('a kept table still has its computed column computed again', async () => {
+    const table = `rebuilt_${++tables}`;
+    const model = defineModel({
+      name: `Rebuilt${tables}`,
+      table,
+      idProperty: 'id',
+      fields: [field('id', 'int'), field('a', 'int'), { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 }],
+    });
+    const db = await older(`CREATE TABLE ${table} ("id" INTEGER PRIMARY KEY, "a" INTEGER, "twice" INTEGER)`, [
+      `INSERT INTO ${table} VALUES (1, 2, 4), (2, 5, 0)`,
+    ]);
+    expect(await new SqlProxy(db).rebuildTable(model)).toBe(true);
+    expect(await db.all(`SELECT id, twice FROM ${table} ORDER BY id`)).toEqual([
+      { id: 1, twice: 4 },
+      { id: 2, twice: 10 },
+    ]);
   });
 
   it('takes records through for a column of another type only where a value needs it', async () => {

@@ -1,24 +1,33 @@
 import { columnType, toColumnValue } from '../convert';
 import type { FieldDef } from '../fields';
 import type { Filter } from '../Filter';
-import { isNoId, type Model, type ModelClass, type ModelData, type ModelMeta } from '../Model';
+import { defineModel, isNoId, type Model, type ModelClass, type ModelData, type ModelMeta } from '../Model';
 import { applyQuery } from '../query';
 import { placeholders, quoteId, sqlLiteral } from '../db/sql';
-import type { Connection, Database, SqlValue, Statement } from '../db/types';
+import type { Connection, Database, Row, SqlValue, Statement } from '../db/types';
 import type { Proxy, ReadQuery, ReadResult, WriteBatch, WriteResult } from './Proxy';
 import { randomId } from './randomId';
 
 // Per database and table: the record types whose fields the table's columns were checked against.
 const checked = new WeakMap<Database, Map<string, Set<ModelMeta>>>();
 
+function idColumnType(f: FieldDef): string {
+  return f.type === 'string' ? 'TEXT' : 'INTEGER';
+}
+
+/** The DEFAULT of a field's column, as SQL text; null for none. */
+function defaultSql(f: FieldDef): string | null {
+  return f.defaultValue !== undefined ? sqlLiteral(toColumnValue(f, f.defaultValue)) : null;
+}
+
 function idColumnDef(f: FieldDef): string {
-  return `${quoteId(f.name)} ${f.type === 'string' ? 'TEXT' : 'INTEGER'} PRIMARY KEY`;
+  return `${quoteId(f.name)} ${idColumnType(f)} PRIMARY KEY`;
 }
 
 function columnDef(f: FieldDef): string {
   const type = columnType(f);
-  const dflt = f.defaultValue !== undefined ? ` DEFAULT ${sqlLiteral(toColumnValue(f, f.defaultValue))}` : '';
-  return `${quoteId(f.name)}${type ? ` ${type}` : ''}${dflt}`;
+  const dflt = defaultSql(f);
+  return `${quoteId(f.name)}${type ? ` ${type}` : ''}${dflt !== null ? ` DEFAULT ${dflt}` : ''}`;
 }
 
 /** Statements of one record type, made once. */
@@ -73,6 +82,57 @@ function needsConversion(f: FieldDef, isId: boolean): string {
     case 'auto':
       return `abs(${c}) = 9e999`;
   }
+}
+
+const recomputers = new WeakMap<ModelMeta, { reader: ModelClass; at: number[] }>();
+
+/**
+ * What computes a table's computed columns again: where each computed field names the fields it
+ * reads, a record type of only those fields (the rows are read with those columns alone), else the
+ * record type itself; and where its values have the computed ones.
+ */
+function recomputing(model: ModelClass, computed: readonly FieldDef[]): { reader: ModelClass; at: number[] } {
+  const meta = model.meta;
+  let r = recomputers.get(meta);
+  if (r) return r;
+  let reader = model;
+  if (computed.every((f) => f.computeFrom)) {
+    const named = new Set([
+      meta.idField.name,
+      ...computed.flatMap((f) => [f.name, ...(f.computeFrom ?? [])]),
+    ]);
+    const fields = meta.persisted.filter((f) => named.has(f.name));
+    reader = defineModel({ name: meta.def.name, table: '', idProperty: meta.idField.name, fields });
+  }
+  r = { reader, at: computed.map((f) => reader.meta.persisted.indexOf(f)) };
+  recomputers.set(meta, r);
+  return r;
+}
+
+/** True where a table's columns are those the record type's table is made with, in their order. */
+function isCurrent(meta: ModelMeta, columns: readonly Row[]): boolean {
+  return (
+    columns.length === meta.persisted.length &&
+    meta.persisted.every((f, i) => {
+      const c = columns[i] as Row;
+      const isId = f === meta.idField;
+      return (
+        c.name === f.name &&
+        String(c.type).toUpperCase() === (isId ? idColumnType(f) : columnType(f)) &&
+        Number(c.pk) === (isId ? 1 : 0) &&
+        Number(c.notnull) === 0 &&
+        (c.dflt_value ?? null) === (isId ? null : defaultSql(f))
+      );
+    })
+  );
+}
+
+/** A condition true for a value of a column made for the field that the rebuild's copy changes. */
+function copyChanges(f: FieldDef): string[] {
+  const c = quoteId(f.name);
+  if (f.type === 'auto') return [];
+  if (f.type === 'boolean') return [`(${c} IS NOT 0 AND ${c} IS NOT 1)`];
+  return [`${c} IS NULL`];
 }
 
 /**
@@ -202,7 +262,8 @@ export class SqlProxy implements Proxy {
   /**
    * Rebuilds the record type's table inside the database: a new table with the current columns
    * takes every row (in their order) with the columns both have, new fields get the value a record
-   * would get, removed ones go. Runs no transaction of its own, so that it joins the caller's.
+   * would get, removed ones go. A table that has the current columns already and no value the copy
+   * would change is kept as it is. Runs no transaction of its own, so that it joins the caller's.
    * Computed columns are computed again from the rows. Resolves false, having changed nothing,
    * where the rows must go through records instead: a missing id column, or a stored value of a
    * column made for another type that loading would convert.
@@ -215,10 +276,22 @@ export class SqlProxy implements Proxy {
     const s = tableSql(meta);
     return this.db.task(async (conn) => {
       const [info] = await conn.exec([{ sql: s.info }]);
-      const declared = new Map((info?.rows ?? []).map((r) => [String(r.name), String(r.type).toUpperCase()]));
+      const columns = info?.rows ?? [];
+      const declared = new Map(columns.map((r) => [String(r.name), String(r.type).toUpperCase()]));
       // no table: as if read empty and dropped
       if (declared.size === 0) return true;
       if (!declared.has(meta.idField.name)) return false;
+      if (isCurrent(meta, columns)) {
+        // a copy would only turn NULLs into the fields' empty values and booleans into 0/1
+        const changing = meta.persisted.flatMap((f) => (f === meta.idField ? [] : copyChanges(f)));
+        const [odd] = changing.length
+          ? await conn.exec([{ sql: `SELECT 1 FROM ${t} WHERE ${changing.join(' OR ')} LIMIT 1` }])
+          : [];
+        if ((odd?.rows.length ?? 0) === 0) {
+          await this.recompute(conn, model);
+          return true;
+        }
+      }
       // what a record read without the column holds and would write
       const blank = model.fromStored({}).columnValues();
       const values: string[] = [];
@@ -233,8 +306,7 @@ export class SqlProxy implements Proxy {
         const isId = f === meta.idField;
         // A column made for the field's type holds, as every write converts, its kind or NULL (a
         // column added without a default); any other column is checked value by value.
-        if (type !== (isId ? (f.type === 'string' ? 'TEXT' : 'INTEGER') : columnType(f)))
-          checks.push(`(${needsConversion(f, isId)})`);
+        if (type !== (isId ? idColumnType(f) : columnType(f))) checks.push(`(${needsConversion(f, isId)})`);
         if (isId || f.type === 'auto') values.push(c);
         else if (f.type === 'boolean') values.push(`(${c} IS 1)`);
         else values.push(`IFNULL(${c}, ${sqlLiteral(toColumnValue(f, null))})`);
@@ -259,20 +331,24 @@ export class SqlProxy implements Proxy {
   /** Computed columns hold what a record computes from its row now, as a record written back would. */
   private async recompute(conn: Connection, model: ModelClass): Promise<void> {
     const meta = model.meta;
-    const computed = meta.persisted.flatMap((f, i) => (f.compute ? [i] : []));
+    const computed = meta.persisted.filter((f) => f.compute);
     if (computed.length === 0) return;
-    const s = tableSql(meta);
-    const id = quoteId(meta.idField.name);
-    const set = computed.map((i) => `${quoteId((meta.persisted[i] as FieldDef).name)} = ?`).join(', ');
-    const [rows] = await conn.exec([{ sql: `SELECT ${s.columns} FROM ${quoteId(meta.def.table)}` }]);
+    const { reader, at } = recomputing(model, computed);
+    const read = reader.meta.persisted;
+    const t = quoteId(meta.def.table);
+    const [rows] = await conn.exec([
+      { sql: `SELECT ${read.map((f) => quoteId(f.name)).join(', ')} FROM ${t}` },
+    ]);
     const many: SqlValue[][] = [];
     for (const row of rows?.rows ?? []) {
-      const values = model.fromStored(row as ModelData).columnValues();
-      const changed = computed.some((i) => values[i] !== row[(meta.persisted[i] as FieldDef).name]);
-      if (changed) many.push([...computed.map((i) => values[i] ?? null), values[0] ?? null]);
+      const values = reader.fromStored(row as ModelData).columnValues();
+      const changed = computed.some((f, k) => values[at[k] as number] !== row[f.name]);
+      if (changed) many.push([...at.map((i) => values[i] ?? null), values[0] ?? null]);
     }
-    if (many.length > 0)
-      await conn.exec([{ sql: `UPDATE ${quoteId(meta.def.table)} SET ${set} WHERE ${id} = ?`, many }]);
+    if (many.length > 0) {
+      const set = computed.map((f) => `${quoteId(f.name)} = ?`).join(', ');
+      await conn.exec([{ sql: `UPDATE ${t} SET ${set} WHERE ${quoteId(meta.idField.name)} = ?`, many }]);
+    }
   }
 
   dropTable(model: ModelClass): Promise<void> {
