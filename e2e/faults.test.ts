@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { collectErrors, openSession, PHONE_USER_AGENT, screenshotPath, type Session } from './support/browser';
-import { playOn, settled } from './support/walk';
-import { stepByText } from './support/steps';
+import { playOn, settled, signedInWithPosition } from './support/walk';
+import { FAR, stepByText } from './support/steps';
 import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
 
 const GAME = 140001;
@@ -41,7 +41,7 @@ async function open(userDataDir: string): Promise<Session> {
 
 /** Kills the browser's main process, as a phone's system ends an app; the profile stays. */
 async function kill(s: Session): Promise<void> {
-  let pids: number[] = [];
+  let pids: number[];
   try {
     pids = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${s.userDataDir}`], { encoding: 'utf8' })
       .split('\n')
@@ -89,6 +89,10 @@ async function menuCard(page: Page, item: string): Promise<void> {
   await menuTab.click();
   await page.locator('.slidemenu .slidemenu-item', { hasText: item }).click();
 }
+
+/** The game that starts by itself when the player walks into its start circle by the well. */
+const WELL_GAME = 221002;
+const WELL = { latitude: 49.1905, longitude: 15.449, accuracy: 4 };
 
 /** The game with time limits: a question of 90 s, then a yes-or-no question of 15 s. */
 const TIMED_GAME = 221001;
@@ -454,6 +458,83 @@ describe.each([
       rmSync(profile, { recursive: true, force: true });
     }
   }, 240000);
+
+  // Only the phone build waits for a download before a game's start circle starts it.
+  it.runIf(phone)('downloads cut: a game partly on the phone does not start; once downloaded, its start circle offers it, also after another download failed', async () => {
+    const s = await signedInWithPosition(web!.url, FAR);
+    try {
+      await s.context.addInitScript(() => {
+        (globalThis as unknown as { __trovikTestRun: boolean }).__trovikTestRun = true;
+      });
+      await s.page.goto(`${web!.url}/`);
+      await settled(s.page);
+      await openGame(s.page, 'Přenosy', 'Studna za branou');
+      const download = s.page.locator('.fw-button:visible', { hasText: /^\s*Stáhnout/ }).first();
+      // the progress dialog closes by itself with the first text; the second is an alert
+      for (const [cut, text, alert] of [
+        [{ getUkol: 'drop' }, 'Nepodařilo se připojit k autorizačnímu serveru.', false],
+        [{ download: { mode: 'cut', bytes: 200 } }, 'Stahování selhalo', true],
+      ] as const) {
+        await download.waitFor({ timeout: 30000 });
+        await failing(cut);
+        await download.click();
+        const told = s.page.locator('.fw-messagebox:visible, .progressbar2:visible', { hasText: text });
+        await told.waitFor({ timeout: 30000 });
+        if (alert) {
+          await s.page.waitForTimeout(400);
+          await told.locator('.fw-button').first().click();
+        }
+        await settled(s.page);
+        await failing(undefined);
+      }
+      // in the circle with the game only partly on the phone: no start is offered
+      const offer = s.page.locator('.fw-button:visible', { hasText: 'Spusť hru' });
+      await s.context.setGeolocation(WELL);
+      await s.page.waitForTimeout(7000);
+      expect(await offer.count()).toBe(0);
+      await s.context.setGeolocation(FAR);
+
+      // a game with a start point has no start button: its page says it is ready
+      await download.click();
+      await s.page.getByText('Trasa je úspěšně stažena').first().waitFor({ timeout: 60000 });
+      await settled(s.page);
+
+      // another game's download fails: the start circle of the one on the phone still watches
+      await s.page.locator('.fw-button:visible', { hasText: 'Zpět' }).first().click();
+      await s.page.locator('#ukolylist:visible .ukoly-nazev', { hasText: 'Hra na čas' }).first().click();
+      await failing({ getUkol: 'drop' });
+      await download.click();
+      await s.page
+        .locator('.progressbar2:visible', { hasText: 'Nepodařilo se připojit k autorizačnímu serveru.' })
+        .waitFor({ timeout: 30000 });
+      await settled(s.page);
+      await failing(undefined);
+      await s.context.setGeolocation(WELL);
+      await offer.waitFor({ timeout: 20000 });
+      await s.page.waitForTimeout(800);
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-well-offer`) });
+      await offer.click();
+      await s.page.locator('#ukolviewpanel .stav-popis').first().waitFor({ timeout: 15000 });
+      // a step or two on by the well: fixes the play logs
+      await s.context.setGeolocation({ ...WELL, latitude: WELL.latitude + 0.0001 });
+      const written = await writtenAtUpload(s.page, WELL_GAME);
+      await playOn(s.page, () => written.done);
+      await expect
+        .poll(() => stored('log_stav_radek', WELL_GAME).length, { timeout: 30000 })
+        .toBe(written.rows.steps.length);
+      await s.page.waitForTimeout(800);
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-well-end`) });
+      sameRows(written.rows, WELL_GAME);
+      expect(stored('log_stav_radek', WELL_GAME).map((l) => l.split(';')[1])).toEqual(
+        expect.arrayContaining(['221121', '221122', '221123']),
+      );
+      expect(written.rows.gps.length).toBeGreaterThan(0);
+    } finally {
+      await s.page.screenshot({ path: screenshotPath(`${prefix}-well-last`) }).catch(() => undefined);
+      await s.close();
+      rmSync(s.userDataDir, { recursive: true, force: true });
+    }
+  }, 180000);
 
   it.skipIf(phone)('killed in a question and in the message of the link it took: resumed, the answer counted once', async () => {
     const quiz = 106;
