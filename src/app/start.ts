@@ -3,12 +3,12 @@
  * get their services, and the application object starts.
  */
 import type { Application } from '../framework/app/Application';
-import { openBrowserDatabase } from '../framework/data/db/browser';
+import { openBrowserDatabaseSoon } from '../framework/data/db/browser';
 import { databaseFileName } from '../framework/data/db/fileName';
 import type { Database } from '../framework/data/db/types';
 import type { Platform } from '../platform/index';
 import { connectRecords } from './model/connect';
-import { DATABASE_NAME, pageValues, storageKind, type PageValues } from './model/storage';
+import { DATABASE_NAME, pageValues, setDatabaseOpening, storageKind, type PageValues } from './model/storage';
 import { createTrovik } from './Trovik';
 import { Globals } from './util/Globals';
 import { exposeResultsProbe } from './util/resultsProbe';
@@ -26,20 +26,29 @@ export interface StartOptions {
   viewportParent?: HTMLElement;
 }
 
-/** Opens the database unless the page keeps records in local storage. */
-async function openDatabase(o: StartOptions, values: PageValues): Promise<Database | undefined> {
-  if (storageKind(values) === 'localstorage') return undefined;
-  if (o.db) return o.db;
+/**
+ * The database unless the page keeps records in local storage. Its worker starts and opens the file
+ * while the application builds its screens; the statements of the start wait for it in order.
+ */
+function openDatabase(
+  o: StartOptions,
+  values: PageValues,
+): { db?: Database; running?: Promise<void>; opened?: Promise<unknown> } {
+  if (storageKind(values) === 'localstorage') return {};
+  if (o.db) return { db: o.db };
   const android = !Globals.isWebVersion() && o.platform.device.platform === 'android';
-  return openBrowserDatabase({ name: DATABASE_NAME, fileName: databaseFileName(Globals.appId, android) });
+  return openBrowserDatabaseSoon({ name: DATABASE_NAME, fileName: databaseFileName(Globals.appId, android) });
 }
 
-/** Runs the application; a failure before the launch ends with the critical start-up message. */
+/** Runs the application; a failure of the launch or of the database's open ends with the critical start-up message. */
 export async function startTrovik(o: StartOptions): Promise<Application | undefined> {
   const values = o.values ?? pageValues();
   wireGlobals({ platform: o.platform, page: o.page });
   try {
-    const db = await openDatabase(o, values);
+    const { db, running, opened } = openDatabase(o, values);
+    setDatabaseOpening(opened);
+    opened?.catch((e: unknown) => showCriticalStartupMessage('launch', e));
+    await running;
     connectRecords(values, db ? { db } : {});
     exposeResultsProbe(db);
     wireGlobals({ platform: o.platform, page: o.page, ...(db ? { db } : {}) });

@@ -22,3 +22,22 @@ export function pageValues(scope: object = globalThis): PageValues {
   const g = scope as Record<string, unknown>;
   return { isMSIE: g.isMSIE === true, isFirefox: g.isFirefox === true };
 }
+
+let opening: Promise<unknown> | undefined;
+
+/** The open of this run's database while its worker starts (set by the start, cleared by tests). */
+export function setDatabaseOpening(open: Promise<unknown> | undefined): void {
+  opening = open;
+}
+
+/**
+ * Runs `go` once the database is open, at once when no open is under way. A failed open runs nothing:
+ * the start has shown its critical message, and the chain stops there.
+ */
+export function afterDatabaseOpen(go: () => void): void {
+  if (!opening) {
+    go();
+    return;
+  }
+  opening.then(go, () => undefined);
+}

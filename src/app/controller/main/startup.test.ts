@@ -34,6 +34,7 @@ import { Globals } from '../../util/Globals';
 import type { MessageBoxOptions } from '../../util/GlobalsServices';
 import { i18n } from '../../util/i18n';
 import { Logger } from '../../util/logger/Logger';
+import { setDatabaseOpening } from '../../model/storage';
 import { deviceReady } from './deviceReady';
 import { handleOrientationChange, initBasic, startupScheduler } from './initBasic';
 import { dropDatabase, updateDatabase, updateDatabaseDone } from './rebuild';
@@ -165,6 +166,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  setDatabaseOpening(undefined);
   for (const db of opened.splice(0)) if (!db.closed) await db.close().catch(() => undefined);
   getViewport().destroy();
   setPlatform(undefined);
@@ -212,6 +214,25 @@ describe('start-up chain on the scripted device', () => {
     device.app.ready();
     await device.settle(60);
     expect(main.calls.includes('updateDatabase')).toBe(rebuilds);
+  });
+
+  it.each([
+    ['opens', true],
+    ['fails', false],
+  ])('a database still opening holds the chain at the version check until it %s', async (_end, opens) => {
+    let settle!: () => void;
+    setDatabaseOpening(
+      new Promise<void>((resolve, reject) => (settle = opens ? resolve : () => reject(new Error('no engine')))),
+    );
+    const { main } = launch(open());
+    device.app.ready();
+    await device.settle(60);
+    // the version check has not read the data folder yet
+    expect(main.calls).toEqual(CHAIN);
+    expect(await versionFile()).toBeUndefined();
+    settle();
+    await device.settle(60);
+    expect(main.calls).toEqual(opens ? [...CHAIN, 'updateDatabase', 'initAll', 'saveVersion'] : CHAIN);
   });
 
   it('an offline start activates the tab bar during initBasic and shows no probe', async () => {

@@ -3,12 +3,17 @@
  * version. A different content (also the empty file of a first start) rebuilds the tables; the file
  * takes the new version only once every table has been rebuilt.
  */
-import { pageValues, storageKind, type PageValues } from '../../model/storage';
+import { afterDatabaseOpen, pageValues, storageKind, type PageValues } from '../../model/storage';
 import { FileSystem, type FileEntry } from '../../util/FileSystem';
 import { Globals } from '../../util/Globals';
 import type { StartupMain } from './types';
 
 export function initCheckConfig(main: StartupMain, page: PageValues = pageValues()): void {
+  // the first step that needs the tables: the database may still be opening
+  afterDatabaseOpen(() => checkVersion(main, page));
+}
+
+function checkVersion(main: StartupMain, page: PageValues): void {
   const fail = (e: unknown): void => main.criticalError('initCheckConfig', e);
   try {
     if (Globals.isWebVersion()) {

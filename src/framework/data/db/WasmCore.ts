@@ -9,6 +9,8 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { executeAll, StatementCache, type Prepared, type RawConnection } from './execute';
 import type { Row, SqlValue, Statement, StatementResult } from './types';
 
+let loading: Promise<Sqlite3Static> | undefined;
+
 /**
  * SQLite compiled to WebAssembly: the connection the worker runs (and the page itself, in memory,
  * when no worker can be started). The wasm file is located explicitly so the dev server and the
@@ -32,15 +34,21 @@ export class WasmCore implements RawConnection {
     );
   }
 
+  /** Loads the library with its wasm, once: a worker starts it before it is asked to open a file. */
+  static load(): Promise<Sqlite3Static> {
+    const init = sqlite3InitModule as unknown as (opts: {
+      locateFile: (f: string) => string;
+    }) => Promise<Sqlite3Static>;
+    loading ??= init({ locateFile: (f) => (f.endsWith('.wasm') ? wasmUrl : f) });
+    return loading;
+  }
+
   /**
    * Opens `fileName` in the OPFS pool when `persistent` is asked and the browser offers it; else an
    * in-memory database, with the reason in `warning`.
    */
   static async open(fileName: string, persistent: boolean): Promise<{ core: WasmCore; warning?: string }> {
-    const init = sqlite3InitModule as unknown as (opts: {
-      locateFile: (f: string) => string;
-    }) => Promise<Sqlite3Static>;
-    const sqlite3 = await init({ locateFile: (f) => (f.endsWith('.wasm') ? wasmUrl : f) });
+    const sqlite3 = await WasmCore.load();
     let warning: string | undefined;
     if (persistent) {
       try {

@@ -1,5 +1,5 @@
 import { DataError } from '../DataError';
-import type { OpenResult, WorkerRequest, WorkerResponse, WorkerResult } from './protocol';
+import type { OpenResult, WorkerRequest, WorkerResponse, WorkerResult, WorkerStarted } from './protocol';
 import type { Engine, Statement, StatementResult } from './types';
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: DataError) => void };
@@ -10,9 +10,16 @@ export class WorkerEngine implements Engine {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private isPersistent = false;
+  private failure: DataError | undefined;
+
+  private startedResolve!: () => void;
+  /** Settles once the worker's script runs (or the worker failed). */
+  readonly started = new Promise<void>((resolve) => (this.startedResolve = resolve));
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
+    worker.onmessage = (ev: MessageEvent<WorkerResponse | WorkerStarted>) => {
+      this.startedResolve();
+      if ('started' in ev.data) return;
       const res = ev.data;
       const p = this.pending.get(res.id);
       if (!p) return;
@@ -22,7 +29,9 @@ export class WorkerEngine implements Engine {
     };
     worker.onerror = (ev: ErrorEvent) => {
       ev.preventDefault();
-      this.failAll(new DataError('sql', `database worker failed: ${ev.message || 'script error'}`));
+      this.failure = new DataError('sql', `database worker failed: ${ev.message || 'script error'}`);
+      this.startedResolve();
+      this.failAll(this.failure);
     };
   }
 
@@ -31,6 +40,8 @@ export class WorkerEngine implements Engine {
   }
 
   async open(fileName: string, persistent: boolean): Promise<OpenResult> {
+    // Posted before the worker runs, the request would wait for the page's thread to hand it over.
+    await this.started;
     const r = (await this.send({ type: 'open', fileName, persistent })) as OpenResult;
     this.isPersistent = r.persistent;
     return r;
@@ -55,6 +66,7 @@ export class WorkerEngine implements Engine {
 
   private send(body: Body): Promise<WorkerResult> {
     const id = this.nextId++;
+    if (this.failure) return Promise.reject(this.failure);
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...body, id } as WorkerRequest);

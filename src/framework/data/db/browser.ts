@@ -1,7 +1,7 @@
 import type { WasmCore } from './WasmCore';
 import { SqlDatabase } from './SqlDatabase';
 import { WorkerEngine } from './WorkerEngine';
-import type { Database, Engine, Statement, StatementResult } from './types';
+import type { Connection, Database, Engine, Row, SqlValue, Statement, StatementResult } from './types';
 
 export interface BrowserDatabaseOptions {
   /** Logical name, e.g. "trovik". */
@@ -19,7 +19,10 @@ export interface BrowserDatabaseOptions {
  * the browser offers no OPFS (or no worker), the database still works, in memory, and one clear
  * line says that its data will not outlive the page.
  */
-export async function openBrowserDatabase(opts: BrowserDatabaseOptions): Promise<Database> {
+export async function openBrowserDatabase(
+  opts: BrowserDatabaseOptions,
+  workerStarted?: () => void,
+): Promise<Database> {
   const persistent = opts.persistent ?? true;
   const warn = opts.warn ?? ((line: string) => console.warn(line));
   let engine: Engine;
@@ -31,6 +34,7 @@ export async function openBrowserDatabase(opts: BrowserDatabaseOptions): Promise
       name: `${opts.name}-db`,
     });
     const we = new WorkerEngine(worker);
+    if (workerStarted) void we.started.then(workerStarted);
     warning = (await we.open(opts.fileName, persistent)).warning;
     engine = we;
   } catch (e) {
@@ -48,6 +52,89 @@ export async function openBrowserDatabase(opts: BrowserDatabaseOptions): Promise
     );
   }
   return new SqlDatabase(engine, opts.name, engine.persistent ? opts.fileName : '');
+}
+
+/**
+ * The database at once, while its worker is still opening the file: the page can build its screens
+ * meanwhile. Each call waits for the open and then reaches the opened database in the order it was
+ * made. `running` settles once the worker's script runs: a page busy before that holds the worker's
+ * own start up. `opened` settles with the open; when no engine at all could be had, it and every
+ * call reject with that failure.
+ */
+export function openBrowserDatabaseSoon(opts: BrowserDatabaseOptions): {
+  db: Database;
+  running: Promise<void>;
+  opened: Promise<Database>;
+} {
+  let started!: () => void;
+  const running = new Promise<void>((resolve) => (started = resolve));
+  const opened = openBrowserDatabase(opts, () => started());
+  opened.then(
+    () => started(),
+    () => started(),
+  );
+  return { db: new OpeningDatabase(opts.name, opened), running, opened };
+}
+
+/** Every call goes through `opened.then`, so calls made before and after the open keep their order. */
+export class OpeningDatabase implements Database {
+  private db: Database | undefined;
+  private closing = false;
+
+  constructor(
+    readonly name: string,
+    private readonly opened: Promise<Database>,
+  ) {
+    opened.then(
+      (db) => (this.db = db),
+      () => undefined,
+    );
+  }
+
+  get fileName(): string {
+    return this.db?.fileName ?? '';
+  }
+
+  get persistent(): boolean {
+    return this.db?.persistent ?? false;
+  }
+
+  get closed(): boolean {
+    return this.closing || (this.db?.closed ?? false);
+  }
+
+  task<T>(fn: (conn: Connection) => Promise<T> | T): Promise<T> {
+    return this.opened.then((db) => db.task(fn));
+  }
+
+  batch(statements: readonly Statement[], options?: { transaction?: boolean }): Promise<StatementResult[]> {
+    return this.opened.then((db) => db.batch(statements, options));
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult> {
+    return this.opened.then((db) => db.run(sql, params));
+  }
+
+  all(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return this.opened.then((db) => db.all(sql, params));
+  }
+
+  transaction<T>(fn: (conn: Connection) => Promise<T> | T): Promise<T> {
+    return this.opened.then((db) => db.transaction(fn));
+  }
+
+  dropTable(table: string): Promise<void> {
+    return this.opened.then((db) => db.dropTable(table));
+  }
+
+  exportFile(): Promise<Uint8Array> {
+    return this.opened.then((db) => db.exportFile());
+  }
+
+  close(): Promise<void> {
+    this.closing = true;
+    return this.opened.then((db) => db.close());
+  }
 }
 
 /** WasmCore on the page's own thread: the last resort, in memory only. */

@@ -18,3 +18,8 @@ export type WorkerResult = OpenResult | StatementResult[] | Uint8Array | null;
 
 export type WorkerResponse =
   { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: DataErrorInfo };
+
+/** Posted once by the worker when its script has loaded: the page may go on with its own work. */
+export interface WorkerStarted {
+  started: true;
+}

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { DataError } from '../DataError';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './protocol';
+import type { WorkerRequest, WorkerResponse, WorkerResult, WorkerStarted } from './protocol';
 import { WasmCore } from './WasmCore';
 
 // The database worker: one connection, requests answered strictly one after another.
@@ -42,3 +42,7 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
     (self as unknown as DedicatedWorkerGlobalScope).postMessage(res);
   });
 };
+
+// the wasm loads while the page sends the open
+WasmCore.load().catch(() => undefined);
+(self as unknown as DedicatedWorkerGlobalScope).postMessage({ started: true } satisfies WorkerStarted);
