@@ -292,6 +292,13 @@ export class SqlProxy implements Proxy {
           return true;
         }
       }
+      // an empty table is only made anew
+      const [some] = await conn.exec([{ sql: `SELECT 1 FROM ${t} LIMIT 1` }]);
+      if ((some?.rows.length ?? 0) === 0) {
+        await conn.exec([{ sql: `DROP TABLE ${t}` }, { sql: s.create }]);
+        checked.get(this.db)?.delete(table);
+        return true;
+      }
       // what a record read without the column holds and would write
       const blank = model.fromStored({}).columnValues();
       const values: string[] = [];
