@@ -29,6 +29,61 @@ export interface ModelMeta {
   readonly index: ReadonlyMap<string, number>;
   /** Positions in `fields` of the persisted fields, in their order. */
   readonly persistedAt: readonly number[];
+  /** Positions in `fields` of the computed fields, in their order. */
+  readonly computedAt: readonly number[];
+}
+
+/** Fills `values` with the fields' values from `data`, converted by type; the count of the fields it names. */
+function convertInto(meta: ModelMeta, data: ModelData, values: unknown[]): number {
+  const fields = meta.fields;
+  const idField = meta.idField;
+  let matched = 0;
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i] as FieldDef;
+    let v = data[f.name];
+    if (v !== undefined || f.name in data) matched++;
+    else v = f.defaultValue;
+    values[i] = f === idField && isNoId(v) ? null : convertValue(f, v);
+  }
+  return matched;
+}
+
+/** Computes the computed fields in their order; each sees the values as they stand then. */
+function computeInto(meta: ModelMeta, values: unknown[], dataNow: () => ModelData): void {
+  for (const i of meta.computedAt) values[i] = (meta.fields[i] as FieldDef).compute?.(values[i], dataNow());
+}
+
+function dataOf(meta: ModelMeta, values: readonly unknown[]): ModelData {
+  const out: ModelData = {};
+  const fields = meta.fields;
+  for (let i = 0; i < fields.length; i++) out[(fields[i] as FieldDef).name] = values[i];
+  return out;
+}
+
+function columnValuesOf(meta: ModelMeta, values: readonly unknown[]): SqlValue[] {
+  const at = meta.persistedAt;
+  const out = new Array<SqlValue>(at.length);
+  for (let j = 0; j < at.length; j++) {
+    const i = at[j] as number;
+    const v = values[i];
+    const f = meta.fields[i] as FieldDef;
+    // the values are converted already: only booleans and "auto" values need more
+    if (typeof v === 'string' || (typeof v === 'number' && f.type !== 'auto')) out[j] = v;
+    else if (j === 0 && isNoId(v)) out[j] = null;
+    else out[j] = toColumnValue(f, v);
+  }
+  return out;
+}
+
+/**
+ * The column values a record of the type made from a stored row would write, without making the
+ * record (many rows at once, where only the values count).
+ */
+export function storedColumnValues(meta: ModelMeta, row: ModelData): SqlValue[] {
+  const values = new Array<unknown>(meta.fields.length);
+  convertInto(meta, row, values);
+  if (meta.computedAt.length > 0) computeInto(meta, values, () => dataOf(meta, values));
+  return columnValuesOf(meta, values);
 }
 
 export interface ModelClass<M extends Model = Model> {
@@ -84,25 +139,14 @@ export class Model {
 
   constructor(data: ModelData = {}) {
     const meta = this.meta;
-    const fields = meta.fields;
-    const values = new Array<unknown>(fields.length);
-    const idField = meta.idField;
-    let matched = 0;
-    let computed = false;
-    for (let i = 0; i < fields.length; i++) {
-      const f = fields[i] as FieldDef;
-      let v = data[f.name];
-      if (v !== undefined || f.name in data) matched++;
-      else v = f.defaultValue;
-      values[i] = f === idField && isNoId(v) ? null : convertValue(f, v);
-      if (f.compute) computed = true;
-    }
+    const values = new Array<unknown>(meta.fields.length);
+    const matched = convertInto(meta, data, values);
     this.values = values;
     if (matched < Object.keys(data).length) {
       for (const k in data) if (!meta.index.has(k)) (this.extra ??= {})[k] = data[k];
     }
     // computed fields see every other value
-    if (computed) fields.forEach((f, i) => f.compute && (values[i] = f.compute(values[i], this.getData())));
+    if (meta.computedAt.length > 0) computeInto(meta, values, () => this.getData());
   }
 
   get meta(): ModelMeta {
@@ -144,27 +188,13 @@ export class Model {
 
   /** A copy of the record's values, own fields included. */
   getData(): ModelData {
-    const out: ModelData = {};
-    const fields = this.meta.fields;
-    for (let i = 0; i < fields.length; i++) out[(fields[i] as FieldDef).name] = this.values[i];
+    const out = dataOf(this.meta, this.values);
     return this.extra ? Object.assign(out, this.extra) : out;
   }
 
   /** Values of the persisted fields, in their order, as bound to columns (no id yet: null). */
   columnValues(): SqlValue[] {
-    const meta = this.meta;
-    const at = meta.persistedAt;
-    const out = new Array<SqlValue>(at.length);
-    for (let j = 0; j < at.length; j++) {
-      const i = at[j] as number;
-      const v = this.values[i];
-      const f = meta.fields[i] as FieldDef;
-      // the values are converted already: only booleans and "auto" values need more
-      if (typeof v === 'string' || (typeof v === 'number' && f.type !== 'auto')) out[j] = v;
-      else if (j === 0 && isNoId(v)) out[j] = null;
-      else out[j] = toColumnValue(f, v);
-    }
-    return out;
+    return columnValuesOf(this.meta, this.values);
   }
 
   /** Changed persisted fields with their new values. */
@@ -419,6 +449,7 @@ export function defineModel<M extends Model = Model>(
     persisted,
     index: new Map(fields.map((f, i) => [f.name, i])),
     persistedAt: persisted.map((f) => fields.indexOf(f)),
+    computedAt: fields.flatMap((f, i) => (f.compute ? [i] : [])),
   };
   const Base = options.base ?? Model;
   const cls = class extends Base {};

@@ -1,7 +1,15 @@
 import { columnType, toColumnValue } from '../convert';
 import type { FieldDef } from '../fields';
 import type { Filter } from '../Filter';
-import { defineModel, isNoId, type Model, type ModelClass, type ModelData, type ModelMeta } from '../Model';
+import {
+  defineModel,
+  isNoId,
+  storedColumnValues,
+  type Model,
+  type ModelClass,
+  type ModelData,
+  type ModelMeta,
+} from '../Model';
 import { applyQuery } from '../query';
 import { placeholders, quoteId, sqlLiteral } from '../db/sql';
 import type { Connection, Database, Row, SqlValue, Statement } from '../db/types';
@@ -348,7 +356,7 @@ export class SqlProxy implements Proxy {
     ]);
     const many: SqlValue[][] = [];
     for (const row of rows?.rows ?? []) {
-      const values = reader.fromStored(row as ModelData).columnValues();
+      const values = storedColumnValues(reader.meta, row as ModelData);
       const changed = computed.some((f, k) => values[at[k] as number] !== row[f.name]);
       if (changed) many.push([...at.map((i) => values[i] ?? null), values[0] ?? null]);
     }
