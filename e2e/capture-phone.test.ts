@@ -1,50 +1,17 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectErrors, screenshotPath } from './support/browser';
-import { captureSession, openCaptureGame, rateAndEnd, STEP, walkCapturePhone } from './support/capture';
+import {
+  captureSession,
+  openCaptureGame,
+  phoneRecords,
+  rateAndEnd,
+  STEP,
+  walkCapturePhone,
+} from './support/capture';
 import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
-const PHOTO = 'server/media/media/203.jpg';
-const VIDEO = 'server/media/media/401.mp4';
-
-/** The recording files the phone's data folder holds. */
-async function records(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const out: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
-      for await (const [name, h] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle);
-        else if (name.startsWith('record_')) out.push(name);
-      }
-    };
-    await walk(root);
-    return out.sort();
-  });
-}
-
-/** The bytes of a file of the phone's data folder. */
-async function recordBytes(page: Page, name: string): Promise<Buffer> {
-  const b64 = await page.evaluate(async (wanted) => {
-    const find = async (dir: FileSystemDirectoryHandle): Promise<File | undefined> => {
-      for await (const [n, h] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (h.kind === 'directory') {
-          const f = await find(h as FileSystemDirectoryHandle);
-          if (f) return f;
-        } else if (n === wanted) return (h as FileSystemFileHandle).getFile();
-      }
-      return undefined;
-    };
-    const file = await find(await navigator.storage.getDirectory());
-    const bytes = new Uint8Array(await file!.arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  }, name);
-  return Buffer.from(b64, 'base64');
-}
 
 describe('the capture steps in the phone build, with a fake camera and microphone', () => {
   let web: ServedWebVersion | undefined;
@@ -82,22 +49,22 @@ describe('the capture steps in the phone build, with a fake camera and microphon
       await start.waitFor({ timeout: 30000 });
       await start.click();
 
-      await walkCapturePhone(s.context, page, 'capture-phone', { photo: PHOTO, video: VIDEO });
+      await walkCapturePhone(s.context, page, 'capture-phone', { cancelFirst: true });
       // Until the results are sent every recording lies in the data folder.
       const kept = [STEP.foto, STEP.audio, STEP.video, STEP.ar].map((id) => `record_${id}_0`).sort();
-      expect(await records(page)).toEqual(kept);
-      // The system's photo and video are stored as they came; the camera step's photo is a JPEG.
-      expect((await recordBytes(page, `record_${STEP.foto}_0`)).equals(readFileSync(PHOTO))).toBe(true);
-      expect((await recordBytes(page, `record_${STEP.video}_0`)).equals(readFileSync(VIDEO))).toBe(true);
-      expect((await recordBytes(page, `record_${STEP.ar}_0`)).subarray(0, 2)).toEqual(
-        Buffer.from([0xff, 0xd8]),
-      );
-      expect((await recordBytes(page, `record_${STEP.audio}_0`)).length).toBeGreaterThan(1000);
+      const held = await phoneRecords(page);
+      expect(Object.keys(held).sort()).toEqual(kept);
+      // The camera screen's photo and the camera step's photo are JPEGs, the clip a WebM with sound.
+      const head = (id: number, n: number) => held[`record_${id}_0`]!.subarray(0, n);
+      expect(head(STEP.foto, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+      expect(head(STEP.ar, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+      expect(head(STEP.video, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
+      for (const id of [STEP.video, STEP.audio]) expect(held[`record_${id}_0`]!.length).toBeGreaterThan(1000);
 
       await rateAndEnd(page);
       await page.screenshot({ path: screenshotPath('capture-phone-end') });
       // The game is over and its results not sent yet: the recordings are still there for the upload.
-      expect(await records(page)).toEqual(kept);
+      expect(Object.keys(await phoneRecords(page)).sort()).toEqual(kept);
       // The phone build's region and cover pictures are given as file: addresses of the data folder,
       // which a page may not load; that is the catalogue's and no capture step's.
       const catalogue = (u: string) => /^file:\/\/\/vyq\/image_/.test(u);

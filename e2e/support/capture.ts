@@ -276,39 +276,95 @@ export async function expectAtServer(
   expect((await serverCopy(server, user, `${STEP.video}_0.mp4`)).equals(walked.filmed)).toBe(true);
 }
 
-/** Picks a file for the system camera or video capture that the phone build opens. */
-async function pickFile(page: Page, take: () => Promise<void>, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await take();
-  await (await chooser).setFiles(file);
+/**
+ * The phone's camera screen: its live picture from the fake camera, then the shutter; a clip is
+ * recorded for `clipMs` and stopped by the shutter again.
+ */
+async function phoneCamera(
+  page: Page,
+  shot: (name: string) => Promise<unknown>,
+  name: string,
+  clipMs?: number,
+): Promise<void> {
+  const screen = page.locator('.platform-camera-screen');
+  await screen.waitFor({ timeout: 15000 });
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector<HTMLVideoElement>('.platform-camera-screen-video')?.videoWidth ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  await shot(name);
+  const shutter = page.locator('.platform-camera-screen-shutter');
+  await shutter.click();
+  if (clipMs !== undefined) {
+    await page.waitForTimeout(clipMs);
+    await expect.poll(() => page.locator('.platform-camera-screen-time').textContent()).toMatch(/^0:0[1-9]$/);
+    await shot(`${name}-recording`);
+    await shutter.click();
+  }
+  await screen.waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** The file names and bytes of the recordings in the phone's data folder. */
+export async function phoneRecords(page: Page): Promise<Record<string, Buffer>> {
+  const files = await page.evaluate(async () => {
+    const out: Record<string, string> = {};
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const [name, h] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle);
+        else if (name.startsWith('record_')) {
+          const bytes = new Uint8Array(await (await (h as FileSystemFileHandle).getFile()).arrayBuffer());
+          let text = '';
+          for (const b of bytes) text += String.fromCharCode(b);
+          out[name] = btoa(text);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return out;
+  });
+  return Object.fromEntries(Object.entries(files).map(([n, b64]) => [n, Buffer.from(b64, 'base64')]));
 }
 
 /**
- * The same game in the phone build: the photo and the video come from the system's capture (a file
- * chooser here), the sound is recorded into the data folder, the camera step runs over the camera
- * preview behind the page. Every recording stays in the data folder for the results upload.
+ * The same game in the phone build: the photo and the video come from the phone's camera screen
+ * over the fake camera, the sound is recorded into the data folder, the camera step runs over the
+ * camera preview behind the page. Every recording stays in the data folder for the results upload.
+ * With `cancelFirst` the player first leaves the camera screen without a photo.
  */
 export async function walkCapturePhone(
   context: BrowserContext,
   page: Page,
   prefix: string,
-  files: { photo: string; video: string },
+  opts: { cancelFirst?: boolean } = {},
 ): Promise<void> {
   const shot = (name: string) => page.screenshot({ path: screenshotPath(`${prefix}-${name}`) });
 
   await page.locator('#fotoStavPlaceholder').waitFor({ state: 'attached', timeout: 20000 });
-  await pickFile(page, () => shown(page, '#captureButton').click(), files.photo);
+  if (opts.cancelFirst) {
+    // a cancelled camera: the message, Skip shown, the step stays for another take
+    await shown(page, '#captureButton').click();
+    await page.locator('.platform-camera-screen-cancel').click();
+    const box = shown(page, '.fw-messagebox').last();
+    await expect.poll(() => box.textContent(), { timeout: 10000 }).toContain('nedostatku paměti');
+    await shot('photo-cancelled');
+    await box.locator('.fw-button').first().click();
+    await shown(page, '#capturePreskocit').waitFor({ timeout: 10000 });
+  }
+  await shown(page, '#captureButton').click();
+  await phoneCamera(page, shot, 'photo-camera');
   await photoAgain(page, page.locator('#ukolviewpanel .stav-popis img[src^="blob:"]'), shot);
 
   await recordSound(page, '#audiomanager', shot);
   await page.locator('#audioRecDale').click();
 
-  await shown(page, '#captureButton').filter({ hasText: 'Začni nahrávat' }).waitFor({ timeout: 15000 });
-  await pickFile(
-    page,
-    () => shown(page, '#captureButton').filter({ hasText: 'Začni nahrávat' }).click(),
-    files.video,
-  );
+  const take = shown(page, '#captureButton').filter({ hasText: 'Začni nahrávat' });
+  await take.waitFor({ timeout: 15000 });
+  await take.click();
+  await phoneCamera(page, shot, 'video-camera', 1500);
 
   const turn = await orientationSensor(context, page);
   await expect.poll(() => markers(page), { timeout: 15000 }).toHaveProperty('170032');

@@ -60,7 +60,8 @@ export async function playOn(
           '#bottomPanel .button_next:visible',
           '.fw-button:visible:has-text("Dále")',
           '.fw-button:visible:has-text("Dokončit")',
-          '.fw-button:visible:has-text("Hrát")',
+          // the exact label: "Nechci teď hrát" of a start offer must stay untouched
+          '.fw-button:visible:text-is("Hrát")',
         ].join(', '),
       )
       .last();
@@ -90,26 +91,49 @@ export function brokenPictures(page: Page): Promise<string[]> {
   );
 }
 
-/** From the regions list through a Telč game's row to its page (downloaded first in the phone build): its start. */
+/**
+ * From the regions list through a Telč game's row to its page, downloaded first in the phone build
+ * when it is not yet: its start.
+ */
 export async function openGame(page: Page, phone: boolean, name: string): Promise<Locator> {
   const regions = page.locator('.georegionList:visible');
   await regions.waitFor({ timeout: 30000 });
   await regions.locator('.georegion-nazev', { hasText: 'Telč a okolí' }).click();
+  return gameFromList(page, phone, name);
+}
+
+/**
+ * From the region's games list to a game's page, downloaded first where needed. A game with a free
+ * start gives its start button; one that starts at its start point gives the ready note instead.
+ */
+export async function gameFromList(
+  page: Page,
+  phone: boolean,
+  name: string,
+  freeStart = true,
+): Promise<Locator> {
   const list = page.locator('#ukolylist:visible');
   await list.waitFor({ timeout: 30000 });
   await list.locator('.ukoly-row', { hasText: name }).click();
-  const start = page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/i }).first();
+  const ready = freeStart
+    ? page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/i }).first()
+    : page
+        .locator('.ukolDetail:visible', { hasText: name })
+        .filter({ hasText: phone ? 'Trasa je úspěšně stažena' : name })
+        .first();
   if (phone) {
     // the download with its progress dialog, then the start
     const download = page.locator('.fw-button:visible', { hasText: 'Stáhnout trasu' });
-    await download.waitFor({ timeout: 30000 });
-    await download.click();
-    await page
-      .locator('.progressbar2:visible')
-      .waitFor({ timeout: 10000 })
-      .catch(() => undefined);
+    await ready.or(download).first().waitFor({ timeout: 30000 });
+    if (await download.count()) {
+      await download.click();
+      await page
+        .locator('.progressbar2:visible')
+        .waitFor({ timeout: 10000 })
+        .catch(() => undefined);
+    }
   }
-  await start.waitFor({ timeout: 60000 });
+  await ready.waitFor({ timeout: 60000 });
   await settled(page);
-  return start;
+  return ready;
 }

@@ -8,6 +8,8 @@ import { buildServer, type SampleServer } from '../../server/app';
 export interface ServedWebVersion {
   url: string;
   server: SampleServer;
+  /** The sample server's data folder (its database and the files it received). */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -45,6 +47,7 @@ export async function serveWebVersion(
   return {
     url,
     server,
+    dataDir: data,
     async close() {
       await server.close();
       for (const dir of [out, data]) rmSync(dir, { recursive: true, force: true });

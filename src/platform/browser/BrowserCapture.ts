@@ -9,6 +9,7 @@ import type {
   StreamRecorder,
 } from '../types/capture';
 import type { DataFolder } from '../types/files';
+import { cameraScreen, type CameraScreenOptions } from './cameraScreen';
 
 function mediaError(e: unknown): ServiceError {
   if (e instanceof ServiceError) return e;
@@ -186,16 +187,47 @@ export class BrowserCapture implements CaptureService {
   }
 
   async takePicture(options: PictureOptions = {}): Promise<CapturedFile> {
+    if (options.source !== 'gallery') {
+      const taken = await this.onCameraScreen({
+        mode: 'photo',
+        ...(options.quality !== undefined ? { quality: options.quality / 100 } : {}),
+        ...(options.targetWidth !== undefined ? { maxWidth: options.targetWidth } : {}),
+        ...(options.targetHeight !== undefined ? { maxHeight: options.targetHeight } : {}),
+      });
+      if (taken) return taken;
+    }
     const [file] = await pickFiles('image/*', options.source !== 'gallery', 1);
     return file!;
   }
 
-  captureVideo(options: { limit?: number } = {}): Promise<CapturedFile[]> {
-    return pickFiles('video/*', true, options.limit ?? 1);
+  async captureVideo(options: { limit?: number; durationS?: number } = {}): Promise<CapturedFile[]> {
+    const taken = await this.onCameraScreen({
+      mode: 'video',
+      ...(options.durationS !== undefined ? { durationS: options.durationS } : {}),
+      recorder: (stream) => this.createRecorder(stream, 'video/webm'),
+    });
+    return taken ? [taken] : pickFiles('video/*', true, options.limit ?? 1);
   }
 
-  captureImage(options: { limit?: number } = {}): Promise<CapturedFile[]> {
-    return pickFiles('image/*', true, options.limit ?? 1);
+  async captureImage(options: { limit?: number } = {}): Promise<CapturedFile[]> {
+    const taken = await this.onCameraScreen({ mode: 'photo' });
+    return taken ? [taken] : pickFiles('image/*', true, options.limit ?? 1);
+  }
+
+  /**
+   * The camera screen over a live stream of the device's camera. Where the page gets no camera
+   * (none there, or refused) it answers nothing and the file input stands in, as a phone's browser
+   * opens its own camera from it.
+   */
+  private async onCameraScreen(opts: CameraScreenOptions): Promise<CapturedFile | undefined> {
+    if (!hasUserMedia()) return undefined;
+    const ask = (audio: boolean) =>
+      navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio });
+    // a clip without its sound is still a clip, when only the microphone is refused
+    const stream = await ask(opts.mode === 'video').catch(() =>
+      opts.mode === 'video' ? ask(false).catch(() => undefined) : undefined,
+    );
+    return stream ? cameraScreen(stream, opts) : undefined;
   }
 
   async recordAudio(folder: DataFolder, path: string): Promise<AudioRecording> {
