@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { collectErrors, openSession, PHONE_USER_AGENT, screenshotPath, type Session } from './support/browser';
 import { playOn, settled, signedInWithPosition } from './support/walk';
 import { FAR, stepByText } from './support/steps';
@@ -157,6 +157,30 @@ describe.each([
     );
     expect(answer.ok).toBe(true);
   };
+  /** A download cut before the answer, then in the middle of a file: the failure texts, not downloaded. */
+  const cutDownloads = async (page: Page, shot: string): Promise<Locator> => {
+    const download = page.locator('.fw-button:visible', { hasText: /^\s*Stáhnout/ }).first();
+    for (const [i, cut, text] of [
+      [1, { getUkol: 'drop' }, 'Nepodařilo se připojit k autorizačnímu serveru.'],
+      [2, { download: { mode: 'cut', bytes: 200 } }, 'Stahování selhalo'],
+    ] as const) {
+      await download.waitFor({ timeout: 30000 });
+      await failing(cut);
+      await download.click();
+      const told = page.locator('.fw-messagebox:visible, .progressbar2:visible', { hasText: text });
+      await told.waitFor({ timeout: 30000 });
+      await page.screenshot({ path: screenshotPath(`${prefix}-${shot}-${i}`) });
+      // the progress dialog closes by itself with its text; the file's failure is an alert
+      if (i === 2) {
+        await page.waitForTimeout(400);
+        await told.locator('.fw-button').first().click();
+      }
+      await settled(page);
+      await failing(undefined);
+      expect(await download.isVisible()).toBe(true);
+    }
+    return download;
+  };
   const stored = (table: 'log_stav_radek' | 'log_gps_radek', game = GAME): string[] =>
     (
       db()
@@ -257,27 +281,7 @@ describe.each([
     let s = await atGame(profile, web!.url, 'Druhá krátká procházka');
     try {
       if (phone) {
-        // cut before the answer, then in the middle of a file: the failure text, the game not downloaded
-        const download = s.page.locator('.fw-button:visible', { hasText: /^\s*Stáhnout/ }).first();
-        for (const [i, cut, text] of [
-          [1, { getUkol: 'drop' }, 'Nepodařilo se připojit k autorizačnímu serveru.'],
-          [2, { download: { mode: 'cut', bytes: 200 } }, 'Stahování selhalo'],
-        ] as const) {
-          await download.waitFor({ timeout: 30000 });
-          await failing(cut);
-          await download.click();
-          const told = s.page.locator('.fw-messagebox:visible, .progressbar2:visible', { hasText: text });
-          await told.waitFor({ timeout: 30000 });
-          await s.page.screenshot({ path: screenshotPath(`${prefix}-download-cut-${i}`) });
-          // the progress dialog closes by itself with its text; the file's failure is an alert
-          if (i === 2) {
-            await s.page.waitForTimeout(400);
-            await told.locator('.fw-button').first().click();
-          }
-          await settled(s.page);
-          await failing(undefined);
-          expect(await download.isVisible()).toBe(true);
-        }
+        const download = await cutDownloads(s.page, 'download-cut');
         await download.click();
         await settled(s.page);
       }
@@ -469,24 +473,7 @@ describe.each([
       await s.page.goto(`${web!.url}/`);
       await settled(s.page);
       await openGame(s.page, 'Přenosy', 'Studna za branou');
-      const download = s.page.locator('.fw-button:visible', { hasText: /^\s*Stáhnout/ }).first();
-      // the progress dialog closes by itself with the first text; the second is an alert
-      for (const [cut, text, alert] of [
-        [{ getUkol: 'drop' }, 'Nepodařilo se připojit k autorizačnímu serveru.', false],
-        [{ download: { mode: 'cut', bytes: 200 } }, 'Stahování selhalo', true],
-      ] as const) {
-        await download.waitFor({ timeout: 30000 });
-        await failing(cut);
-        await download.click();
-        const told = s.page.locator('.fw-messagebox:visible, .progressbar2:visible', { hasText: text });
-        await told.waitFor({ timeout: 30000 });
-        if (alert) {
-          await s.page.waitForTimeout(400);
-          await told.locator('.fw-button').first().click();
-        }
-        await settled(s.page);
-        await failing(undefined);
-      }
+      const download = await cutDownloads(s.page, 'well-cut');
       // in the circle with the game only partly on the phone: no start is offered
       const offer = s.page.locator('.fw-button:visible', { hasText: 'Spusť hru' });
       await s.context.setGeolocation(WELL);
