@@ -456,6 +456,9 @@ describe.each([
       sameRows(written.rows, game);
       await expect.poll(async () => (await held(s.page, game)).steps.length, { timeout: 15000 }).toBe(0);
       expect(stored('log_stav_radek', game).filter((l) => l.split(';')[1] === '221103')).toHaveLength(1);
+      // the one deduction of 20 % in the points of the play's one end: 30 less 20 %, not less 40 %
+      const ends = db().prepare('SELECT body FROM konec_hry WHERE id_ukol = ? AND user = ?').all(game, USER);
+      expect(ends).toEqual([{ body: 24 }]);
     } finally {
       await s.page.screenshot({ path: screenshotPath(`${prefix}-timed-last`) }).catch(() => undefined);
       await s.close();
