@@ -57,8 +57,8 @@ export async function openBrowserDatabase(
 /**
  * The database at once, while its worker is still opening the file: the page can build its screens
  * meanwhile. Each call waits for the open and then reaches the opened database in the order it was
- * made. `running` settles once the worker's script runs: a page busy before that holds the worker's
- * own start up. `opened` settles with the open; when no engine at all could be had, it and every
+ * made. `running` settles once the worker's script runs and has the open: a page busy before that
+ * holds the worker's own start up. `opened` settles with the open; when no engine at all could be had, it and every
  * call reject with that failure.
  */
 export function openBrowserDatabaseSoon(opts: BrowserDatabaseOptions): {
@@ -67,7 +67,9 @@ export function openBrowserDatabaseSoon(opts: BrowserDatabaseOptions): {
   opened: Promise<Database>;
 } {
   let started!: () => void;
-  const running = new Promise<void>((resolve) => (started = resolve));
+  // The open, posted once the worker runs, reaches it only when this thread is free again: the
+  // page goes on a task later.
+  const running = new Promise<void>((resolve) => (started = () => setTimeout(resolve, 0)));
   const opened = openBrowserDatabase(opts, () => started());
   opened.then(
     () => started(),

@@ -220,11 +220,8 @@ export class SqlProxy implements Proxy {
       if (paged)
         statements.push({ sql: `SELECT COUNT(*) AS n FROM ${quoteId(meta.def.table)}${whereSql}`, params });
       const [rows, count] = await conn.exec(statements);
-      const records = (rows?.rows ?? []).map((row) => {
-        const d: ModelData = {};
-        for (const f of meta.persisted) if (f.name in row) d[f.name] = row[f.name];
-        return model.fromStored(d);
-      });
+      // the statement names exactly the persisted columns, so a row is the record's stored data
+      const records = (rows?.rows ?? []).map((row) => model.fromStored(row as ModelData));
       if (paged) return { records, total: Number(count?.rows[0]?.n ?? records.length) };
       if (allInSql) return { records, total: records.length };
       return applyQuery(records, {
