@@ -58,8 +58,8 @@ async function online(): Promise<void> {
   Globals.geoLong = 15.452;
 }
 
-/** Plays Start → 2 → 3 → goal and taps the goal's next button. */
-async function playToGoal(): Promise<void> {
+/** Plays Start → 2 → 3 → goal and taps the goal's next button; `after` ms pass then. */
+async function playToGoal(after = 300): Promise<void> {
   await h.start();
   for (let i = 0; i < 2; i += 1) {
     h.tapNext();
@@ -67,7 +67,7 @@ async function playToGoal(): Promise<void> {
   }
   expect(h.currentId()).toBe(4);
   h.tapNext();
-  await h.advance(300);
+  await h.advance(after);
 }
 
 function ratingPanel(): UkolKonecHodnoceni {
@@ -124,6 +124,17 @@ describe('the end of a successful play', () => {
     expect(Globals.getVar('aktivni_ukol')).toBe(0);
     expect(Globals.getVar('pocetSplnenychUkolu')).toBe(1);
     expect(h.ctl.ukol).toBeUndefined();
+  });
+
+  it('keeps what the player entered before the last rating comes back', async () => {
+    await h.setUp(scoredGame());
+    // the player is quicker than the fill: one star and a text of their own
+    await playToGoal(120);
+    ratingPanel().starField()?.setValue(0);
+    ratingPanel().textField()?.setValue('nová');
+    await h.advance(300);
+    expect(ratingPanel().starField()?.getValue()).toBe(0);
+    expect(ratingPanel().textField()?.getValue()).toBe('nová');
   });
 
   it('refuses a rating with too short a text and keeps the panel', async () => {

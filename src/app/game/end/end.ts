@@ -86,8 +86,11 @@ export function ukonciUkolHodnoceni(c: UkolController, success: boolean, gaveUp:
     } as never) as UkolKonecHodnoceni | undefined;
     Globals.clock.setTimeout(() => {
       if (!panel || panel.isDestroyed()) return;
-      panel.starField()?.setValue(num(ukol.get('hodnoceni_hodnota')) - 1);
-      panel.textField()?.setValue(String(ukol.get('hodnoceni_text') ?? ''));
+      // The last rating is offered, but what a quicker player has already entered stays.
+      const stars = panel.starField();
+      if (stars && stars.getValue() < 0) stars.setValue(num(ukol.get('hodnoceni_hodnota')) - 1);
+      const text = panel.textField();
+      if (text && text.getValue() === '') text.setValue(String(ukol.get('hodnoceni_text') ?? ''));
     }, FILL_RATING_MS);
   } catch (error) {
     c.fail('ukonciUkolHodnoceni', error);
