@@ -92,27 +92,26 @@ function needsConversion(f: FieldDef, isId: boolean): string {
   }
 }
 
-const recomputers = new WeakMap<ModelMeta, { reader: ModelClass; at: number[] }>();
+const recomputers = new WeakMap<ModelMeta, { read: ModelMeta; at: number[] }>();
 
 /**
- * What computes a table's computed columns again: where each computed field names the fields it
- * reads, a record type of only those fields (the rows are read with those columns alone), else the
- * record type itself; and where its values have the computed ones.
+ * What a table's computed columns are computed again from: where each computed field names the
+ * fields it reads, a record type of only those fields (the rows are read with those columns alone),
+ * else the record type itself; and where its column values have the computed ones.
  */
-function recomputing(model: ModelClass, computed: readonly FieldDef[]): { reader: ModelClass; at: number[] } {
-  const meta = model.meta;
+function recomputing(meta: ModelMeta, computed: readonly FieldDef[]): { read: ModelMeta; at: number[] } {
   let r = recomputers.get(meta);
   if (r) return r;
-  let reader = model;
+  let read = meta;
   if (computed.every((f) => f.computeFrom)) {
     const named = new Set([
       meta.idField.name,
       ...computed.flatMap((f) => [f.name, ...(f.computeFrom ?? [])]),
     ]);
     const fields = meta.persisted.filter((f) => named.has(f.name));
-    reader = defineModel({ name: meta.def.name, table: '', idProperty: meta.idField.name, fields });
+    read = defineModel({ name: meta.def.name, table: '', idProperty: meta.idField.name, fields }).meta;
   }
-  r = { reader, at: computed.map((f) => reader.meta.persisted.indexOf(f)) };
+  r = { read, at: computed.map((f) => read.persisted.indexOf(f)) };
   recomputers.set(meta, r);
   return r;
 }
@@ -293,7 +292,7 @@ export class SqlProxy implements Proxy {
           ? await conn.exec([{ sql: `SELECT 1 FROM ${t} WHERE ${changing.join(' OR ')} LIMIT 1` }])
           : [];
         if ((odd?.rows.length ?? 0) === 0) {
-          await this.recompute(conn, model);
+          await this.recompute(conn, meta);
           return true;
         }
       }
@@ -334,26 +333,24 @@ export class SqlProxy implements Proxy {
         { sql: `DROP TABLE ${t}` },
         { sql: `ALTER TABLE ${copy} RENAME TO ${t}` },
       ]);
-      await this.recompute(conn, model);
+      await this.recompute(conn, meta);
       checked.get(this.db)?.delete(table);
       return true;
     });
   }
 
   /** Computed columns hold what a record computes from its row now, as a record written back would. */
-  private async recompute(conn: Connection, model: ModelClass): Promise<void> {
-    const meta = model.meta;
+  private async recompute(conn: Connection, meta: ModelMeta): Promise<void> {
     const computed = meta.persisted.filter((f) => f.compute);
     if (computed.length === 0) return;
-    const { reader, at } = recomputing(model, computed);
-    const read = reader.meta.persisted;
+    const { read, at } = recomputing(meta, computed);
     const t = quoteId(meta.def.table);
     const [rows] = await conn.exec([
-      { sql: `SELECT ${read.map((f) => quoteId(f.name)).join(', ')} FROM ${t}` },
+      { sql: `SELECT ${read.persisted.map((f) => quoteId(f.name)).join(', ')} FROM ${t}` },
     ]);
     const many: SqlValue[][] = [];
     for (const row of rows?.rows ?? []) {
-      const values = storedColumnValues(reader.meta, row as ModelData);
+      const values = storedColumnValues(read, row as ModelData);
       const changed = computed.some((f, k) => values[at[k] as number] !== row[f.name]);
       if (changed) many.push([...at.map((i) => values[i] ?? null), values[0] ?? null]);
     }
