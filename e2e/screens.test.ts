@@ -21,6 +21,20 @@ const LANGS: Lang[] = ['cz', 'pl'];
 const TELC = { latitude: 49.183, longitude: 15.4535, accuracy: 5 };
 
 const SHOTS = join(OUTPUT_DIR, 'screens');
+/** Whether the capture game has its Polish texts. */
+const HAS_POLISH_CAPTURE = false;
+
+/** The sample games the walk plays, by their names in each language. */
+const GAMES = {
+  steps: { cz: 'Stopy v Telči', pl: 'Ślady w Telču' },
+  list: { cz: 'Studna a socha', pl: 'Studnia i posąg' },
+  capture: { cz: 'Foto, zvuk a video', pl: 'Zdjęcie, dźwięk i wideo' },
+} satisfies Record<string, Record<Lang, string>>;
+const RATING: Record<Lang, string> = { cz: 'Pěkná hra', pl: 'Fajna gra' };
+const GIVE_UP_REASON: Record<Lang, string> = { cz: 'Prší, dohraju zítra', pl: 'Pada deszcz, dokończę jutro' };
+/** What the phone's own camera and video capture hand over in the phone build. */
+const PHOTO = 'server/media/media/203.jpg';
+const VIDEO = 'server/media/media/401.mp4';
 
 /** Waits until the check holds (a poll of our own: the walks run side by side). */
 async function until(check: () => Promise<boolean>, timeout = 30000): Promise<void> {
@@ -45,6 +59,8 @@ class Walk {
     readonly page: Page,
     readonly size: Size,
     readonly lang: Lang,
+    /** the phone build (in a web view on the browser's services) */
+    readonly phone = false,
   ) {
     page.on('pageerror', (e) => this.errors.push(`page error: ${String(e)}`));
     page.on('console', (m) => {
@@ -58,14 +74,20 @@ class Walk {
     });
   }
 
-  /** Looks the screen over and saves its picture. */
-  async shot(name: string): Promise<void> {
+  /** Size and language in the names of the pictures (and the build, where it is the phone's). */
+  get tag(): string {
+    return `${this.phone ? 'phonebuild' : this.size.name}-${this.lang}`;
+  }
+
+  /** Looks the screen over and saves its picture; `now` takes it under a mask or progress dialog. */
+  async shot(name: string, now = false): Promise<void> {
     await this.page.waitForTimeout(350);
-    await until(async () => (await this.page.locator('.fw-mask:visible, .progressbar2:visible').count()) === 0, 20000).catch(
-      () => undefined,
-    );
+    if (!now)
+      await until(async () => (await this.page.locator('.fw-mask:visible, .progressbar2:visible, .ukol-stav-cover').count()) === 0, 20000).catch(
+        () => undefined,
+      );
     mkdirSync(SHOTS, { recursive: true });
-    await this.page.screenshot({ path: join(SHOTS, `${name}-${this.size.name}-${this.lang}.png`) });
+    await this.page.screenshot({ path: join(SHOTS, `${name}-${this.tag}.png`) });
     const seen = await this.page.evaluate(() => {
       const visible = (el: Element): boolean => {
         const r = el.getBoundingClientRect();
@@ -96,7 +118,7 @@ class Walk {
       const probe = (window as { trovikScreens?: { unhandledButtons(): string[] } }).trovikScreens;
       return { keys, broken, emptyIcons, unhandled: probe ? probe.unhandledButtons() : ['no screen probe'] };
     });
-    const at = `${name}-${this.size.name}-${this.lang}`;
+    const at = `${name}-${this.tag}`;
     for (const k of seen.keys) this.findings.push(`${at}: raw key ${k}`);
     for (const b of [...seen.broken, ...this.failedPictures.splice(0)]) this.findings.push(`${at}: picture ${b}`);
     for (const i of seen.emptyIcons) this.findings.push(`${at}: empty icon ${i}`);
@@ -109,8 +131,8 @@ class Walk {
     try {
       await fn();
     } catch (e) {
-      this.findings.push(`${name}-${this.size.name}-${this.lang}: not reached (${String(e).split('\n')[0]})`);
-      await this.page.screenshot({ path: join(SHOTS, `unreached-${name}-${this.size.name}-${this.lang}.png`) }).catch(() => undefined);
+      this.findings.push(`${name}-${this.tag}: not reached (${String(e).split('\n')[0]})`);
+      await this.page.screenshot({ path: join(SHOTS, `unreached-${name}-${this.tag}.png`) }).catch(() => undefined);
     }
   }
 
@@ -211,7 +233,7 @@ async function walkAccountScreens(w: Walk): Promise<void> {
   });
 
   await w.step('registration', async () => {
-    await login.locator('input').nth(0).fill(`nova.${w.size.name}.${w.lang}@trovik.test`);
+    await login.locator('input').nth(0).fill(`nova.${w.tag}@trovik.test`);
     await login.locator('input').nth(1).fill('nove-heslo-7');
     await signInButton(login).click();
     await page.locator('#main .fw-userregistrace').waitFor({ state: 'visible', timeout: 30000 });
@@ -303,7 +325,7 @@ async function walkMainCards(w: Walk): Promise<void> {
   }
 }
 
-async function walkCatalogue(w: Walk, s: Session): Promise<void> {
+async function walkCatalogue(w: Walk): Promise<void> {
   const { page } = w;
   await w.step('region-games', async () => {
     await w.toRegions();
@@ -325,9 +347,9 @@ async function walkCatalogue(w: Walk, s: Session): Promise<void> {
   }
   await w.step('games-map', async () => {
     const map = page.locator('.leaflet-container:visible').first();
-    // a tablet shows the map beside the list; on a phone the games menu's second button turns the
-    // list into the map and back
-    const toggle = page.locator('.ukolymenu .fw-button:visible').nth(1);
+    // a tablet shows the map beside the list; on a phone the games menu's map button turns the list
+    // into the map and back
+    const toggle = page.locator('.ukolymenu .fw-button:visible:has(.fw-button-icon.locate)');
     const beside = (await map.count()) > 0;
     if (!beside) await toggle.click();
     await map.waitFor({ timeout: 20000 });
@@ -337,13 +359,18 @@ async function walkCatalogue(w: Walk, s: Session): Promise<void> {
     await w.visible('#ukolylist').waitFor({ timeout: 20000 });
   });
   await w.step('detail', async () => {
-    await w.visible('#ukolylist').waitFor({ timeout: 20000 });
-    // the step game has Czech texts only; the Polish list offers its own games
-    const row = w.lang === 'cz' ? { hasText: 'Stopy v Telči' } : {};
-    await w.visible('#ukolylist').locator('.ukoly-row', row).first().click();
-    await w.visible('.fw-ukoldetail, .fw-tablet-ukoldetail').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(1500);
+    await openDetail(w, 'steps', false);
     await w.shot('detail');
+    // the page's main action is in full view, not under the tab bar, before any scrolling
+    const hidden = await page.evaluate(() => {
+      const bar = document.querySelector('#main .fw-tabbar')?.getBoundingClientRect();
+      const limit = Math.min(window.innerHeight, bar && bar.height > 0 ? bar.top : Infinity);
+      return [...document.querySelectorAll('.ukolDetail-akce .fw-button')]
+        .filter((b) => b.getBoundingClientRect().height > 0)
+        .filter((b) => b.getBoundingClientRect().bottom > limit + 0.5)
+        .map((b) => (b.textContent ?? '').trim());
+    });
+    for (const b of hidden) w.findings.push(`detail-${w.tag}: "${b}" not in full view`);
     const map = page.locator('#ukolDetailMapPanel:visible');
     if (await map.count()) {
       await map.scrollIntoViewIfNeeded();
@@ -351,79 +378,276 @@ async function walkCatalogue(w: Walk, s: Session): Promise<void> {
       await w.shot('detail-map');
     }
   });
-  if (w.lang !== 'cz') return;
-  await w.step('game', async () => {
-    const start = page.locator('.fw-button:visible', { hasText: /^\s*Start\s*$/ }).first();
-    await start.click({ timeout: 10000 });
-    await w.visible('#ukolviewpanel').waitFor({ timeout: 30000 });
-    let moved = false;
-    for (let i = 0; i < 30; i += 1) {
-      const box = page.locator('.fw-messagebox:visible');
-      if (await box.count()) {
-        await w.shot(`game-message-${i}`);
-        await box.last().locator('.fw-button:visible').first().click();
-        await page.waitForTimeout(800);
-        continue;
-      }
-      const stars = page.locator('.starfield-star:visible');
-      if (await stars.count()) {
-        await w.shot('game-rating');
-        await stars.nth(2).click();
-        await page.locator('textarea:visible').first().fill('Pěkná hra');
-        await w.shot('game-rating-filled');
-        break;
-      }
-      await w.shot(`game-step-${i}`);
-      const next = page.locator('#bottomPanel .button_next:visible');
-      const branch = page.locator('#rozbocovacList .rozbocovac-item:visible');
-      const tiles = page.locator('.puzzle_tile:visible');
-      const answer = page.locator('#ukolviewpanel .fw-button:visible');
-      if (await next.count()) await next.click();
-      else if (await branch.count()) await branch.first().click();
-      else if (await tiles.count()) await solvePuzzle(page);
-      else if (await answer.count()) await answer.first().click();
-      else if (!moved) {
-        // the branching step waits for the player to walk into a branch's zone: the castle's
-        await s.context.setGeolocation({ latitude: 49.1846, longitude: 15.4558, accuracy: 4 });
-        moved = true;
-      } else break;
-      await page.waitForTimeout(1000);
-    }
-  });
 }
 
-describe.concurrent('every screen at both sizes and in both languages', () => {
+/** From the regions list to a Telč game's page; in the phone build the game is downloaded first. */
+async function openDetail(w: Walk, game: keyof typeof GAMES, reload = true): Promise<void> {
+  const { page } = w;
+  const name = GAMES[game][w.lang];
+  if (reload) {
+    await w.toRegions();
+    await w.visible('.georegionList').locator('.georegion-nazev', { hasText: /Telč/ }).first().click();
+  }
+  await w.visible('#ukolylist').waitFor({ timeout: 30000 });
+  await w.visible('#ukolylist').locator('.ukoly-row', { hasText: name }).first().click();
+  await w.visible('.fw-ukoldetail, .fw-tablet-ukoldetail').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1500);
+  if (!w.phone) return;
+  const download = page.locator('.ukolDetail-akce .fw-button:visible').filter({ hasNotText: /^\s*Start\s*$/ });
+  if (!(await download.count())) return;
+  await w.shot(`detail-to-download-${game}`);
+  await download.first().click();
+  await page.locator('.progressbar2:visible').waitFor({ timeout: 10000 });
+  await w.shot(`download-${game}`, true);
+  await startButton(page).waitFor({ timeout: 60000 });
+}
+
+const startButton = (page: Page): Locator => page.locator('.ukolDetail-akce .fw-button:visible', { hasText: /^\s*Start\s*$/ }).first();
+
+/** The next of the rating panel, the give-up reason and the end panel's buttons: the one with the arrow. */
+const arrowButton = (page: Page): Locator => page.locator('.fw-button:visible:has(.fw-button-icon.arrow_right)').last();
+
+/** The game's own tab bar: its give-up tab. */
+const giveUpTab = (page: Page): Locator =>
+  page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)').filter({ has: page.locator('.vzdat-icon') });
+
+/** The end of a game: the end panel, then the sharing panel where it comes, back off the game screen. */
+async function endScreens(w: Walk, prefix: string): Promise<void> {
+  const { page } = w;
+  const end = w.visible('.ukolkonec');
+  await end.waitFor({ timeout: 20000 });
+  await w.shot(`${prefix}-end-panel`);
+  await end.locator('.fw-button:visible').last().click();
+  const share = w.visible('.socialnisite');
+  await until(async () => (await share.count()) > 0 || (await page.locator('.fw-ukolhraview:visible').count()) === 0, 20000);
+  if (await share.count()) {
+    await w.shot(`${prefix}-share`);
+    await share.locator('.fw-button:visible:not(.socialnisite-fb):not(.socialnisite-tw)').last().click();
+  }
+  await page.locator('.fw-ukolhraview:visible').first().waitFor({ state: 'hidden', timeout: 20000 });
+  await w.shot(`${prefix}-after`);
+}
+
+/**
+ * Plays the step game from its Start button through every step to the rating and the end screens;
+ * on the first step with a next button the give-up dialog is opened and the player plays on.
+ */
+async function walkStepGame(w: Walk, s: Session): Promise<void> {
+  const { page } = w;
+  await startButton(page).click({ timeout: 10000 });
+  await w.visible('#ukolviewpanel').waitFor({ timeout: 30000 });
+  let moved = false;
+  let peeked = false;
+  for (let i = 0; i < 40; i += 1) {
+    const box = page.locator('.fw-messagebox:visible');
+    if (await box.count()) {
+      await w.shot(`game-message-${i}`);
+      await box.last().locator('.fw-button:visible').first().click();
+      await page.waitForTimeout(800);
+      continue;
+    }
+    const stars = page.locator('.starfield-star:visible');
+    if (await stars.count()) {
+      await w.shot('game-rating');
+      await stars.nth(2).click();
+      await page.locator('textarea:visible').first().fill(RATING[w.lang]);
+      await w.shot('game-rating-filled');
+      await arrowButton(page).click();
+      await endScreens(w, 'game');
+      return;
+    }
+    await w.shot(`game-step-${i}`);
+    const next = page.locator('#bottomPanel .button_next:visible');
+    const branch = page.locator('#rozbocovacList .rozbocovac-item:visible');
+    const tiles = page.locator('.puzzle_tile:visible');
+    const answer = page.locator('#ukolviewpanel .fw-button:visible');
+    if ((await next.count()) && !peeked) {
+      peeked = true;
+      await giveUpTab(page).click();
+      const dialog = w.visible('.msgboxwarning');
+      await dialog.waitFor({ timeout: 10000 });
+      await w.shot('giveup-dialog');
+      // the second button plays on
+      await dialog.locator('.fw-msgbox-buttons .fw-button').nth(1).click();
+      await dialog.waitFor({ state: 'hidden', timeout: 10000 });
+    }
+    if (await next.count()) await next.click();
+    else if (await branch.count()) await branch.first().click();
+    else if (await tiles.count()) await solvePuzzle(page);
+    else if (await answer.count()) await answer.first().click();
+    else if (!moved) {
+      // the branching step waits for the player to walk into a branch's zone: the castle's
+      await s.context.setGeolocation({ latitude: 49.1846, longitude: 15.4558, accuracy: 4 });
+      moved = true;
+    } else throw new Error(`stuck at step ${i}`);
+    await page.waitForTimeout(1000);
+  }
+  throw new Error('no rating within 40 steps');
+}
+
+/** The second step game: its branch list, then the player gives up with a reason. */
+async function walkGiveUp(w: Walk): Promise<void> {
+  const { page } = w;
+  await openDetail(w, 'list');
+  await startButton(page).click({ timeout: 10000 });
+  await w.visible('#ukolviewpanel').waitFor({ timeout: 30000 });
+  await until(async () => {
+    const box = page.locator('.fw-messagebox:visible');
+    if (await box.count()) await box.last().locator('.fw-button:visible').first().click();
+    return (await page.locator('#rozbocovacList .rozbocovac-item:visible').count()) > 0;
+  }, 20000);
+  await w.shot('branch-list');
+  await giveUpTab(page).click();
+  const dialog = w.visible('.msgboxwarning');
+  await dialog.waitFor({ timeout: 10000 });
+  await dialog.locator('.fw-msgbox-buttons .fw-button').first().click();
+  const reason = page.locator('textarea:visible');
+  await reason.waitFor({ timeout: 10000 });
+  await w.shot('giveup-reason');
+  await reason.fill(GIVE_UP_REASON[w.lang]);
+  await arrowButton(page).click();
+  await endScreens(w, 'giveup');
+}
+
+/** Picks a file for the phone's own camera or video capture (a file chooser in a desktop browser). */
+async function pickFile(page: Page, take: () => Promise<void>, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await take();
+  await (await chooser).setFiles(file);
+}
+
+/** The camera picture under a step plays (the fake camera's stream). */
+async function cameraPlays(page: Page, selector: string): Promise<void> {
+  await until(() => page.evaluate((sel) => (document.querySelector<HTMLVideoElement>(sel)?.videoWidth ?? 0) > 0, selector), 15000);
+}
+
+/**
+ * The capture game: photo, the photo shown again, sound and video recording, the camera step and the
+ * outside engine's message on a device without it, then the goal and the end screens.
+ */
+async function walkCaptureGame(w: Walk): Promise<void> {
+  const { page } = w;
+  const next = () => w.visible('#bottomPanel .button_next');
+  await openDetail(w, 'capture');
+  await startButton(page).click({ timeout: 10000 });
+  await page.locator('#fotoStavPlaceholder').waitFor({ state: 'attached', timeout: 20000 });
+  if (w.phone) {
+    await w.shot('capture-photo');
+    await pickFile(page, () => w.visible('#captureButton').click(), PHOTO);
+  } else {
+    await w.visible('#captureButton').click();
+    await cameraPlays(page, '.camera-video');
+    await w.shot('capture-photo-camera');
+    await page.locator('.camera-toolbar-action').click();
+  }
+  await next().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1000);
+  await w.shot('capture-photo-again');
+  await next().click();
+
+  await w.visible('#captureButton').waitFor({ timeout: 15000 });
+  await w.shot('capture-audio');
+  await w.visible('#captureButton').click();
+  await page.waitForTimeout(2500);
+  await w.shot('capture-audio-recording');
+  await page.locator('#audioRecStop').click();
+  await w.visible(w.phone ? '#audiomanager' : '#audioPlayer').waitFor({ timeout: 10000 });
+  await w.shot('capture-audio-recorded');
+  await page.locator('#audioRecDale').click();
+
+  await w.visible('#captureButton').waitFor({ timeout: 15000 });
+  if (w.phone) {
+    await w.shot('capture-video');
+    await pickFile(page, () => w.visible('#captureButton').click(), VIDEO);
+  } else {
+    await cameraPlays(page, '.video-rec-videoRecorder');
+    await w.shot('capture-video');
+    await w.visible('#captureButton').click();
+    await page.waitForTimeout(1500);
+    await page.locator('#videoRecStop').click();
+    await until(() => page.locator('.video-rec-videoPlayer').evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:')), 10000);
+    await w.shot('capture-video-recorded');
+    await page.locator('#videoRecDale').click();
+  }
+
+  await cameraPlays(page, w.phone ? '.platform-camera-preview' : '.ar-video');
+  await page.waitForTimeout(500);
+  await w.shot('capture-ar');
+  await page.locator('.camera-toolbar-action').click();
+  await w.visible('.ar-result-box').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  await w.shot('capture-ar-result');
+  await w.visible('#arBottomPanel .button_next').click();
+
+  // the outside engine's step on a device without the engine: its message and a next
+  await until(async () => (await page.locator('.stav-unity:visible, #bottomPanel .button_next:visible').count()) > 0, 15000);
+  await page.waitForTimeout(800);
+  await w.shot('capture-engine');
+  await next().click();
+  await next().waitFor({ timeout: 15000 });
+  await w.shot('capture-goal');
+  await next().click();
+  const stars = page.locator('.starfield-star:visible');
+  await stars.last().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1200);
+  await stars.last().click();
+  await page.locator('textarea:visible').first().fill(RATING[w.lang]);
+  await arrowButton(page).click();
+  await endScreens(w, 'capture');
+}
+
+/** Every game screen the sample content reaches from the start page. */
+async function walkGames(w: Walk, s: Session, capture: boolean): Promise<void> {
+  await w.step('game', () => walkStepGame(w, s));
+  await w.step('giveup', () => walkGiveUp(w));
+  if (capture) await w.step('capture', () => walkCaptureGame(w));
+}
+
+interface WalkPlan {
+  name: string;
+  size: Size;
+  lang: Lang;
+  phone: boolean;
+}
+
+const PLANS: WalkPlan[] = [
+  ...SIZES.flatMap((size) => LANGS.map((lang) => ({ name: `${size.name} size in ${lang === 'cz' ? 'Czech' : 'Polish'}`, size, lang, phone: false }))),
+  ...LANGS.map((lang) => ({ name: `the phone build in ${lang === 'cz' ? 'Czech' : 'Polish'}`, size: SIZES[0]!, lang, phone: true })),
+];
+
+describe.concurrent('every screen at both sizes and in both languages, in both builds', () => {
   let web: ServedWebVersion | undefined;
+  let phone: ServedWebVersion | undefined;
 
   beforeAll(async () => {
-    web = await serveWebVersion();
-  }, 180000);
+    [web, phone] = await Promise.all([serveWebVersion(), serveWebVersion({ phone: true })]);
+  }, 240000);
 
   afterAll(async () => {
-    await web?.close();
+    await Promise.all([web?.close(), phone?.close()]);
   });
 
-  for (const size of SIZES) {
-    for (const lang of LANGS) {
-      it(`${size.name} size in ${lang === 'cz' ? 'Czech' : 'Polish'}`, async ({ expect }) => {
-        const served = web!;
-        const s: Session = await openSession({
-          viewport: size.viewport,
-          permissions: ['geolocation'],
-          geolocation: TELC,
-          ...(size.name === 'phone' ? { userAgent: PHONE_USER_AGENT } : {}),
-        });
-        try {
-          const w = new Walk(s.page, size, lang);
-          await s.page.goto(`${served.url}/`);
-          await walkAccountScreens(w);
-          await walkMainCards(w);
-          await walkCatalogue(w, s);
-          expect(w.findings).toEqual([]);
-        } finally {
-          await s.close();
-        }
-      }, 400000);
-    }
+  for (const plan of PLANS) {
+    it(plan.name, async ({ expect }) => {
+      const served = plan.phone ? phone! : web!;
+      const s: Session = await openSession({
+        viewport: plan.size.viewport,
+        fakeMedia: true,
+        permissions: ['geolocation', 'camera', 'microphone'],
+        geolocation: TELC,
+        ...(plan.size.name === 'phone' ? { userAgent: PHONE_USER_AGENT } : {}),
+      });
+      try {
+        const w = new Walk(s.page, plan.size, plan.lang, plan.phone);
+        await s.page.goto(`${served.url}/`);
+        await walkAccountScreens(w);
+        await walkMainCards(w);
+        await walkCatalogue(w);
+        await walkGames(w, s, plan.lang === 'cz' || HAS_POLISH_CAPTURE);
+        expect(w.findings).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    }, 600000);
   }
 });

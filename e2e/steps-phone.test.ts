@@ -38,7 +38,7 @@ describe('the step screens in the phone build', () => {
       const player = page.locator('.fw-audioplayernative.audioplayer');
       await player.waitFor({ timeout: 15000 });
       expect(await page.locator('#ukolviewpanel').textContent()).toContain(
-        'Zdroj fotografie: Nahrávka: Trovik',
+        'Zdroj zvuku: Trovik',
       );
       const button = player.locator('.playbutton');
       expect(await button.getAttribute('aria-label')).toBe('Play');

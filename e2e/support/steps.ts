@@ -151,7 +151,7 @@ export async function playStepsGame(
   await expect.poll(() => times.nth(0).textContent()).toBe('0:01');
   await page.screenshot({ path: screenshotPath(`${prefix}-audio-player`) });
   await expect.poll(label, { timeout: 5000 }).toBe('Play');
-  expect(await page.locator('#ukolviewpanel').textContent()).toContain('Zdroj fotografie: Nahrávka: Trovik');
+  expect(await page.locator('#ukolviewpanel').textContent()).toContain('Zdroj zvuku: Trovik');
   await next(page);
 
   // The yes-or-no question shows no right-answer star in a game that is not a test game.

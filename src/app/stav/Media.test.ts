@@ -212,7 +212,8 @@ describe('audio item', () => {
     await h.start();
     expect(step().audioplayer).toBeInstanceOf(AudioPlayer);
     expect(area()?.querySelector('audio')?.getAttribute('src')).toBe(`${Globals.trovikDownloadUrl}?type=media&id=301.mp3`);
-    expect(area()?.textContent).toContain('Zdroj fotografie: Zvony');
+    expect(area()?.textContent).toContain('Zdroj zvuku: Zvony');
+    expect(area()?.textContent).not.toContain('fotografie');
   });
 
   it.each([
@@ -230,6 +231,7 @@ describe('audio item', () => {
     await h.start();
     expect(step().audioplayer).toBeInstanceOf(cls);
     expect(area()?.querySelector('.playbutton')).not.toBeNull();
+    expect(area()?.textContent).toContain('Zdroj zvuku: Zvony');
     expect(h.errors).toEqual([]);
     h.ctl.controller?.mute();
     step().onButtonNext();

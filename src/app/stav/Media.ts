@@ -174,7 +174,8 @@ export class Media extends Stav {
   private showAudio(area: Container, id: number): void {
     const credit = this.credit();
     const addCredit = (): void => {
-      if (credit !== '') area.add({ xtype: 'container', html: creditLine('zdroj fotografie', credit) });
+      // a recording is credited as a sound, not as a photo
+      if (credit !== '') area.add({ xtype: 'container', html: creditLine('zdroj zvuku', credit) });
     };
     if (Globals.isWebVersion()) {
       this.audioplayer = area.add<AudioPlayer>(new AudioPlayer({ url: mediaServerUrl(id, 'mp3') }));

@@ -5,6 +5,7 @@ import { productSite, supportAddress, testVersionNoticeKey, translations } from 
 const czKeys: string[] = [
   'prihlaseni pres facebook zde neni k dispozici.',
   'ukazat heslo',
+  'zdroj zvuku',
   'uzivatel',
   'ukoly',
   'body',
@@ -716,8 +717,8 @@ describe('built-in text table', () => {
     const have = Object.keys(cz);
     expect(czKeys.filter((k) => !Object.hasOwn(cz, k))).toEqual([]);
     expect(have.filter((k) => !czKeys.includes(k))).toEqual([]);
-    expect(new Set(czKeys).size).toBe(504);
-    expect(have).toHaveLength(504);
+    expect(new Set(czKeys).size).toBe(505);
+    expect(have).toHaveLength(505);
   });
 
   it('has one start-up text in five further languages and no other sections', () => {

@@ -645,6 +645,9 @@ export const translations: Record<string, Record<string, string>> = {
     'ukazat heslo': 'Ukázat heslo',
     'prihlaseni pres facebook zde neni k dispozici.':
       'Přihlášení přes Facebook v této verzi není k dispozici. Přihlas se e-mailem a heslem.',
+
+    // Content steps: the credit of a recording
+    'zdroj zvuku': 'Zdroj zvuku',
   },
   en: { 'inicializuji...': 'Initializing...' },
   ru: { 'inicializuji...': 'Идет инициация...' },

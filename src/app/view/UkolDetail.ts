@@ -49,12 +49,12 @@ export class UkolDetail extends UkolDetailBase {
   constructor(config: ContainerConfig = {}) {
     const proto = new.target.prototype as UkolDetail;
     const p = proto.getUkolDetailID();
-    const bar = (itemId: string, items: ComponentConfig[], hidden: boolean): ComponentConfig => ({
+    const bar = (itemId: string, items: ComponentConfig[], hidden: boolean, cls = 'ukolDetail-bar'): ComponentConfig => ({
       xtype: 'toolbar',
       itemId,
       docked: undefined,
       ui: 'plain',
-      cls: 'ukolDetail-bar',
+      cls,
       hidden,
       layout: { type: 'hbox', align: 'center', pack: 'center' },
       items,
@@ -84,6 +84,8 @@ export class UkolDetail extends UkolDetailBase {
           { xtype: 'button', itemId: 'btnUkolStart', action: 'startukol', ui: 'confirm', cls: 'bigButton', text: 'start', hidden: true },
         ],
         false,
+        // on a short screen the download and start buttons stay in view while the page scrolls
+        'ukolDetail-bar ukolDetail-akce',
       ),
       bar('tbSmazatUkolDetail', [{ xtype: 'button', itemId: 'btnUkolSmazat', action: 'ukolsmazat', ui: 'decline', text: 'smazat blatusku' }], true),
       proto.getUkolPanelmiddle(`${p}detailpanelmiddle`),

@@ -107,7 +107,12 @@ export function publicita(d: DetailData): SafeHtml {
 }
 
 export function startACil(d: DetailData): SafeHtml {
-  return html`<div class="ukolDetailBase-start">${picture('piktogram_misto_small.png')} <b>${i18n.translate('startovni bod')}:</b>${isSet(d.info) && serverText(d.info)}<div class="ukolDetailBase-navigaceRadek">${googleMapsNavigation(d)}</div>${isSet(d.info_cil) && html`<div class="ukolDetailBase-cil">${picture('piktogram_misto_small.png')} <b>${i18n.translate('cilovy bod')}:</b>${serverText(d.info_cil)}</div>`}</div>`;
+  const nav = googleMapsNavigation(d);
+  // the start label stands only over something to read: a place text or the way there
+  const start = isSet(d.info) || nav.markup !== '';
+  const cil = isSet(d.info_cil);
+  if (!start && !cil) return html``;
+  return html`<div class="ukolDetailBase-start">${start && html`${picture('piktogram_misto_small.png')} <b>${i18n.translate('startovni bod')}:</b>${isSet(d.info) && serverText(d.info)}<div class="ukolDetailBase-navigaceRadek">${nav}</div>`}${cil && html`<div class="ukolDetailBase-cil">${picture('piktogram_misto_small.png')} <b>${i18n.translate('cilovy bod')}:</b>${serverText(d.info_cil)}</div>`}</div>`;
 }
 
 /** The distance block; `key` names the main distance line. */

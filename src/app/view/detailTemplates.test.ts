@@ -128,3 +128,31 @@ describe('the customer edition’s panels', () => {
     expect(render(base, 'middle', GAME).querySelector('.ukolDetailBase-faktory')).not.toBeNull();
   });
 });
+
+describe('the start and finish lines', () => {
+  const base = Object.create(VyqBase.prototype) as VyqBase;
+  const nav = () => i18n.translate('pouzit google navigaci k nalezeni startovniho bodu blatusky');
+
+  afterEach(() => {
+    Globals.geoLat = 0;
+    Globals.geoLong = 0;
+  });
+
+  // [case, data, player located, texts of the block in order (none: no block)]
+  it.each<[string, DetailData, boolean, string[] | null]>([
+    ['a place text', { info: 'U brány', info_cil: '' }, false, ['Startovní bod:', 'U brány']],
+    ['the way from the player to the start', { info: '' }, true, ['Startovní bod:', nav(), 'Cílový bod:']],
+    ['nothing to read', { info: '', info_cil: '' }, false, null],
+    ['playable anywhere without texts', { info: '', info_cil: '', wgs84lat: 0, wgs84long: 0 }, true, null],
+    ['only a finish', { info: '', info_cil: 'Na náměstí' }, false, ['Cílový bod:', 'Na náměstí']],
+  ])('%s', (_case, over, located, texts) => {
+    Globals.geoLat = located ? 49.2 : 0;
+    Globals.geoLong = located ? 15.5 : 0;
+    const block = render(base, 'middle', { ...GAME, ...over }).querySelector('.ukolDetailBase-start');
+    if (texts === null) return expect(block).toBeNull();
+    const text = block?.textContent ?? '';
+    const at = texts.map((t) => text.indexOf(t));
+    expect(at.every((a, i) => a >= 0 && (i === 0 || a > at[i - 1]!))).toBe(true);
+    expect(text.includes('Startovní bod:')).toBe(texts.includes('Startovní bod:'));
+  });
+});

@@ -12,7 +12,7 @@ import { isPlainName } from '../../../platform';
 import { readerOf, rowsWhere, setUkolColumn } from '../../store/atomicWrites';
 import { loadStore, syncStore } from '../../store/storeAsync';
 import { replaceUkolContent, recordData } from '../../store/ukolContent';
-import { FileSystem, type DownloadResult } from '../../util/FileSystem';
+import { FileSystem, localFileName, type DownloadResult } from '../../util/FileSystem';
 import { dataFileUrl } from '../Updates';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
@@ -323,7 +323,9 @@ export class UkolDownload {
       const fs = new FileSystem({ id: idImage });
       this.fileSystem = fs;
       const r = await new Promise<DownloadResult>((resolve) => fs.downloadCustom(cropUrl(idImage, true), resolve));
-      record.set('fotoURL', typeof r === 'string' ? r : downloadUrl('image', idImage));
+      // a record keeps the file's place in the data folder, as the update check writes it: the address
+      // a download answers with may hold only while the page lives (an object URL in a browser)
+      record.set('fotoURL', typeof r === 'string' ? dataFileUrl(localFileName(undefined, idImage)) : downloadUrl('image', idImage));
       this.downloadUkolyCounter += 1;
     }
     this.check(run);
@@ -342,7 +344,7 @@ export class UkolDownload {
     return new Promise((resolve) => {
       const fs = new FileSystem({ id });
       this.fileSystem = fs;
-      fs.download(type, (r) => resolve(typeof r === 'string' ? r : downloadUrl('image', id)));
+      fs.download(type, (r) => resolve(typeof r === 'string' ? dataFileUrl(localFileName(type, id)) : downloadUrl('image', id)));
     });
   }
 
@@ -358,7 +360,7 @@ export class UkolDownload {
         const fs = new FileSystem({ id: name });
         this.fileSystem = fs;
         const r = await new Promise<DownloadResult>((resolve) => fs.downloadCustom(src, resolve));
-        out = out.replace(name, typeof r === 'string' ? r : src);
+        out = out.replace(name, typeof r === 'string' ? dataFileUrl(name) : src);
       }
       this.downloadUkolyCounter += 1;
     }

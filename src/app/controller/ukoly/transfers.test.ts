@@ -234,8 +234,10 @@ describe('game download', () => {
     expect((await files()).filter((n) => n !== 'trovik.zip')).toEqual(expect.arrayContaining(GAME_FILES));
     expect((await rows('Stavy', GAME)).length).toBe(7);
     expect((await rows('Podukoly', GAME)).length).toBeGreaterThan(0);
-    expect(String((await rows('Ukoly', GAME))[0]!.get('fotoURL'))).not.toContain('download.php');
-    expect((await rows('Pruvodci')).map((g) => g.get('id_pruvodce'))).toEqual([1]);
+    // pictures are kept by their place in the data folder, never by an address that dies with the page
+    const folder = `file:///${Globals.rootDirectory}`;
+    expect((await rows('Ukoly', GAME))[0]!.get('fotoURL')).toBe(`${folder}/1101`);
+    expect((await rows('Pruvodci')).map((g) => [g.get('id_pruvodce'), g.get('fotoURL')])).toEqual([[1, `${folder}/image_1201`]]);
     const gets = device.net.requests.map((r) => r.url.searchParams.get('id') ?? r.url.pathname).filter((x) => x === '201.jpg');
     expect(gets).toHaveLength(1);
     expect([continued, rearmed, masked(), ukoly.stahuji]).toEqual([1, 1, false, false]);
