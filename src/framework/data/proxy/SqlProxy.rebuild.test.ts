@@ -1,9 +1,38 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openNodeDatabase } from '../db/NodeEngine';
+import { SqlDatabase } from '../db/SqlDatabase';
 import type { Database, Row } from '../db/types';
+import { WasmCore } from '../db/WasmCore';
 import { field, type FieldDef } from '../fields';
 import { defineModel, type ModelClass } from '../Model';
 import { SqlProxy } from './SqlProxy';
+
+// the wasm file by its path on disk, where the build gives its address
+vi.mock('@sqlite.org/sqlite-wasm/sqlite3.wasm?url', async () => {
+  const { createRequire } = await import('node:module');
+  return { default: createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm') };
+});
+
+/** The browser's engine, in memory on this thread. */
+async function openWasmDatabase(): Promise<Database> {
+  const { core } = await WasmCore.open('', false);
+  return new SqlDatabase(
+    {
+      persistent: false,
+      exec: async (statements, transaction) => core.exec(statements, transaction),
+      exportFile: async () => core.exportFile(),
+      close: async () => core.close(),
+    },
+    'trovik',
+    '',
+  );
+}
+
+const ENGINES: [string, () => Promise<Database> | Database][] = [
+  ['better-sqlite3', () => openNodeDatabase('trovik')],
+  ['sqlite-wasm', openWasmDatabase],
+];
+let openDatabase = ENGINES[0]![1];
 
 const opened: Database[] = [];
 afterEach(async () => {
@@ -12,7 +41,7 @@ afterEach(async () => {
 
 /** A database holding one table as an older version left it. */
 async function older(ddl: string, rows: string[]): Promise<Database> {
-  const db = openNodeDatabase('trovik');
+  const db = await openDatabase();
   opened.push(db);
   await db.run(ddl);
   for (const r of rows) await db.run(r);
@@ -128,7 +157,11 @@ const CASES: [string, Case][] = [
         field('b', 'string'),
         { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 },
         // reads its own stored value and a computed field before it
-        { ...field('tag', 'string'), computeFrom: ['twice'], compute: (v, d) => `${String(v).trim()}${String(d.twice)}` },
+        {
+          ...field('tag', 'string'),
+          computeFrom: ['twice'],
+          compute: (v, d) => `${String(v).trim()}${String(d.twice)}`,
+        },
       ],
     },
   ],
@@ -142,17 +175,28 @@ const CASES: [string, Case][] = [
   ],
 ];
 
-describe('rebuilding a table inside the database', () => {
+describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, open) => {
+  beforeEach(() => {
+    openDatabase = open;
+  });
+
   it.each(CASES)('%s: the same columns and rows as through records', async (_name, c) => {
     const table = `rebuilt_${++tables}`;
-    const model = defineModel({ name: `Rebuilt${tables}`, table, idProperty: c.idProperty ?? 'id', fields: c.fields });
+    const model = defineModel({
+      name: `Rebuilt${tables}`,
+      table,
+      idProperty: c.idProperty ?? 'id',
+      fields: c.fields,
+    });
     const viaRecords = await older(c.ddl(table), c.rows(table));
     const inside = await older(c.ddl(table), c.rows(table));
     await throughRecords(viaRecords, model);
     const proxy = new SqlProxy(inside);
     if (!(await proxy.rebuildTable(model))) {
       // left as it was, for the caller's path through records
-      expect(await shape(inside, table)).toEqual(await shape(await older(c.ddl(table), c.rows(table)), table));
+      expect(await shape(inside, table)).toEqual(
+        await shape(await older(c.ddl(table), c.rows(table)), table),
+      );
       await throughRecords(inside, model);
     }
     expect(await shape(inside, table)).toEqual(await shape(viaRecords, table));
@@ -162,7 +206,8 @@ describe('rebuilding a table inside the database', () => {
   });
 
   // the columns the record type below makes its table with
-  const CURRENT = (t: string) => `CREATE TABLE ${t} ("id" INTEGER PRIMARY KEY, "n" INTEGER DEFAULT 5, "b" INTEGER DEFAULT 1, "s" TEXT, "a")`;
+  const CURRENT = (t: string) =>
+    `CREATE TABLE ${t} ("id" INTEGER PRIMARY KEY, "n" INTEGER DEFAULT 5, "b" INTEGER DEFAULT 1, "s" TEXT, "a")`;
   it.each([
     ['rows a copy would not change: the table is kept', [`(1, 2, 0, 'x', NULL), (2, 5, 1, '', X'00')`], true],
     ['a NULL in a typed column: copied', [`(1, NULL, 0, 'x', 1)`], false],
@@ -174,13 +219,20 @@ describe('rebuilding a table inside the database', () => {
       name: `Rebuilt${tables}`,
       table,
       idProperty: 'id',
-      fields: [field('id', 'int'), field('n', 'int', 5), field('b', 'boolean', true), field('s', 'string'), field('a', 'auto')],
+      fields: [
+        field('id', 'int'),
+        field('n', 'int', 5),
+        field('b', 'boolean', true),
+        field('s', 'string'),
+        field('a', 'auto'),
+      ],
     });
     const rows = values.map((v) => `INSERT INTO ${table} VALUES ${v}`);
     const viaRecords = await older(CURRENT(table), rows);
     const inside = await older(CURRENT(table), rows);
     await throughRecords(viaRecords, model);
-    const root = async () => (await inside.all(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0];
+    const root = async () =>
+      (await inside.all(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0];
     const before = await root();
     expect(await new SqlProxy(inside).rebuildTable(model)).toBe(true);
     expect((await root())?.rootpage === before?.rootpage).toBe(kept);
@@ -193,7 +245,11 @@ describe('rebuilding a table inside the database', () => {
       name: `Rebuilt${tables}`,
       table,
       idProperty: 'id',
-      fields: [field('id', 'int'), field('a', 'int'), { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 }],
+      fields: [
+        field('id', 'int'),
+        field('a', 'int'),
+        { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 },
+      ],
     });
     const db = await older(`CREATE TABLE ${table} ("id" INTEGER PRIMARY KEY, "a" INTEGER, "twice" INTEGER)`, [
       `INSERT INTO ${table} VALUES (1, 2, 4), (2, 5, 0)`,
@@ -207,25 +263,46 @@ describe('rebuilding a table inside the database', () => {
 
   it('takes records through for a column of another type only where a value needs it', async () => {
     const table = `rebuilt_${++tables}`;
-    const model = defineModel({ name: `Rebuilt${tables}`, table, idProperty: 'id', fields: [field('id', 'int'), field('n', 'int')] });
-    const clean = await older(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, n)`, [`INSERT INTO ${table} VALUES (1, 12)`]);
+    const model = defineModel({
+      name: `Rebuilt${tables}`,
+      table,
+      idProperty: 'id',
+      fields: [field('id', 'int'), field('n', 'int')],
+    });
+    const clean = await older(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, n)`, [
+      `INSERT INTO ${table} VALUES (1, 12)`,
+    ]);
     expect(await new SqlProxy(clean).rebuildTable(model)).toBe(true);
-    const odd = await older(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, n)`, [`INSERT INTO ${table} VALUES (1, 'x')`]);
+    const odd = await older(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, n)`, [
+      `INSERT INTO ${table} VALUES (1, 'x')`,
+    ]);
     expect(await new SqlProxy(odd).rebuildTable(model)).toBe(false);
   });
 
   it('a missing table stays missing', async () => {
     const db = await older('CREATE TABLE other (x)', []);
-    const model = defineModel({ name: 'NeverMade', table: 'never_made', idProperty: 'id', fields: [field('id', 'int')] });
+    const model = defineModel({
+      name: 'NeverMade',
+      table: 'never_made',
+      idProperty: 'id',
+      fields: [field('id', 'int')],
+    });
     expect(await new SqlProxy(db).rebuildTable(model)).toBe(true);
     expect((await shape(db, 'never_made')).columns).toEqual([]);
   });
 
   it('a failure mid-way rolls back with the transaction around it', async () => {
     const table = `rebuilt_${++tables}`;
-    const model = defineModel({ name: `Rebuilt${tables}`, table, idProperty: 'id', fields: [field('id', 'int'), field('v', 'string')] });
+    const model = defineModel({
+      name: `Rebuilt${tables}`,
+      table,
+      idProperty: 'id',
+      fields: [field('id', 'int'), field('v', 'string')],
+    });
     // no key in the old table: two rows share an id, which the new table refuses
-    const db = await older(`CREATE TABLE ${table} (id INTEGER, v TEXT)`, [`INSERT INTO ${table} VALUES (1, 'a'), (1, 'b')`]);
+    const db = await older(`CREATE TABLE ${table} (id INTEGER, v TEXT)`, [
+      `INSERT INTO ${table} VALUES (1, 'a'), (1, 'b')`,
+    ]);
     const before = await shape(db, table);
     await db.run('BEGIN');
     await expect(new SqlProxy(db).rebuildTable(model)).rejects.toThrow();
