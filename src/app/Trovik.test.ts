@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stopTrovik } from './testing/trovik';
 import type { Application } from '../framework/app/Application';
+import { queryFirst } from '../framework/app/ComponentQuery';
 import { getViewport } from '../framework/app/Viewport';
 import { openNodeDatabase } from '../framework/data/db/NodeEngine';
 import { getStore } from '../framework/data/registry';
@@ -243,5 +244,17 @@ describe('translateAll', () => {
       ['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard'].includes(t),
     );
     expect(seen).toEqual(['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard']);
+  });
+
+  it('does not re-label a screen that an earlier translation destroyed', () => {
+    start();
+    const order: string[] = [];
+    vi.spyOn(Screen.prototype, 'translate').mockImplementation(function (this: Component) {
+      order.push(this.getXType());
+      if (this.getXType() === 'bodycard') queryFirst('logbookcard')?.destroy();
+    });
+    getViewport().getActiveItem()!.fireEvent('translateall');
+    expect(order).toContain('bodycard');
+    expect(order).not.toContain('logbookcard');
   });
 });

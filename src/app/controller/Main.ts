@@ -1,5 +1,6 @@
 import type { Application } from '../../framework/app/Application';
-import { queryFirst } from '../../framework/app/ComponentQuery';
+import { queryFirst, queryFirstOfEach } from '../../framework/app/ComponentQuery';
+import { ComponentManager } from '../../framework/ui/ComponentManager';
 import { Controller } from '../../framework/app/Controller';
 import { getViewport } from '../../framework/app/Viewport';
 import { MessageBox } from '../../framework/ui/MessageBox';
@@ -233,8 +234,15 @@ export class Main extends Controller {
   /** Sets the texts of every existing screen again, in the fixed order. */
   translateAll(): void {
     try {
+      // one pass finds the screens; one that a translation before it destroyed or made is looked up again
+      const screens = queryFirstOfEach(TRANSLATE_ORDER);
+      const made = ComponentManager.all();
+      const [count, last] = [made.length, made[made.length - 1]];
       for (const type of TRANSLATE_ORDER) {
-        const screen = queryFirst(type);
+        const now = ComponentManager.all();
+        const same = now.length === count && now[now.length - 1] === last;
+        let screen = screens.get(type);
+        if (!same || screen?.isDestroyed()) screen = queryFirst(type);
         if (isTranslatable(screen)) screen.translate();
       }
       const ukoly = this.getController('Ukoly') as Partial<{ updateUkolDetail: () => void }> | undefined;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect, afterAll } from 'vitest';
 import { Panel, Button, Container, registerXType } from '../ui/index';
-import { query, queryFirst, up } from './ComponentQuery';
+import { query, queryFirst, queryFirstOfEach, up } from './ComponentQuery';
 
 class UkolyList extends Panel {
   static override xtype = 'ukolylist';
@@ -42,6 +42,17 @@ describe('component query', () => {
 
   it('returns the first match in the order of creation', () => {
     expect(queryFirst('ukolylist')?.getId()).toBe('ukolylist');
+  });
+
+  it('finds for each type in one pass what queryFirst finds, a destroyed component not', () => {
+    const gone = new UkolyList({ id: 'gone' });
+    const later = new KvildorList({ id: 'later' });
+    gone.destroy();
+    const types = ['kvildorlist', 'ukolylist', 'button', 'titlebar', 'georegionycard'];
+    const each = queryFirstOfEach(types);
+    expect([...each.keys()]).toEqual(['kvildorlist', 'ukolylist', 'button', 'titlebar']);
+    for (const t of types) expect(each.get(t)).toBe(queryFirst(t));
+    later.destroy();
   });
 
   it('scopes down and up to a component', () => {

@@ -119,8 +119,8 @@ export function query<T extends Component = Component>(selector: string, root?: 
   const out: T[] = [];
   for (const c of ComponentManager.all()) {
     if (c.isDestroyed()) continue;
-    if (root && !isDescendant(c, root)) continue;
-    if (matches(c, selector, root)) out.push(c as T);
+    // the match first: it fails fast, the walk up to the root does not
+    if (matches(c, selector, root) && (!root || isDescendant(c, root))) out.push(c as T);
   }
   return out;
 }
@@ -129,10 +129,27 @@ export function query<T extends Component = Component>(selector: string, root?: 
 export function queryFirst<T extends Component = Component>(selector: string, root?: Component): T | undefined {
   for (const c of ComponentManager.all()) {
     if (c.isDestroyed()) continue;
-    if (root && !isDescendant(c, root)) continue;
-    if (matches(c, selector, root)) return c as T;
+    if (matches(c, selector, root) && (!root || isDescendant(c, root))) return c as T;
   }
   return undefined;
+}
+
+/**
+ * For each screen type name, what `queryFirst` of it finds now, in one pass over the components (a
+ * type without a live component is left out).
+ */
+export function queryFirstOfEach(types: readonly string[]): Map<string, Component> {
+  const wanted = new Set(types.map((t) => t.toLowerCase()));
+  const found = new Map<string, Component>();
+  for (const c of ComponentManager.all()) {
+    if (found.size === wanted.size) break;
+    if (c.isDestroyed()) continue;
+    for (const t of c.getXTypes()) if (wanted.has(t) && !found.has(t)) found.set(t, c);
+  }
+  return new Map(types.flatMap((t) => {
+    const c = found.get(t.toLowerCase());
+    return c ? [[t, c] as const] : [];
+  }));
 }
 
 /** The nearest ancestor matching. */
@@ -141,4 +158,4 @@ export function up<T extends Component = Component>(cmp: Component, selector: st
   return undefined;
 }
 
-export const ComponentQuery = { query, queryFirst, matches, up };
+export const ComponentQuery = { query, queryFirst, queryFirstOfEach, matches, up };

@@ -63,6 +63,25 @@ function classList(cls: string | string[] | undefined): string[] {
   return (Array.isArray(cls) ? cls : cls.split(/\s+/)).filter(Boolean);
 }
 
+// Every query asks each component for its type names: they are worked out once per class.
+const xtypesByClass = new WeakMap<object, readonly string[]>();
+
+function xtypesOf(cls: object): readonly string[] {
+  let out = xtypesByClass.get(cls);
+  if (out) return out;
+  const names: string[] = [];
+  for (let c: unknown = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+    if (Object.prototype.hasOwnProperty.call(c, 'xtype')) {
+      const t = (c as ComponentClass).xtype;
+      if (t && !names.includes(t)) names.push(t);
+    }
+    if (c === Component) break;
+  }
+  out = names;
+  xtypesByClass.set(cls, out);
+  return out;
+}
+
 /**
  * Base of every screen element. A subclass sets `static xtype` (its screen type name, lower case)
  * and may set `static defaults`, merged over its parents' defaults and under the instance config.
@@ -176,24 +195,16 @@ export class Component extends Observable {
 
   /** Screen type names of this class and its parents, most specific first. */
   getXTypes(): string[] {
-    const out: string[] = [];
-    for (let c: unknown = this.constructor; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
-      if (Object.prototype.hasOwnProperty.call(c, 'xtype')) {
-        const t = (c as ComponentClass).xtype;
-        if (t && !out.includes(t)) out.push(t);
-      }
-      if (c === Component) break;
-    }
-    return out;
+    return [...xtypesOf(this.constructor)];
   }
 
   getXType(): string {
-    return this.getXTypes()[0] ?? 'component';
+    return xtypesOf(this.constructor)[0] ?? 'component';
   }
 
   /** True for its own type name and those of its parent classes. */
   isXType(type: string): boolean {
-    return this.getXTypes().includes(type.toLowerCase());
+    return xtypesOf(this.constructor).includes(type.toLowerCase());
   }
 
   /** Value seen by `[name=value]` selectors. */
