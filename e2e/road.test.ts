@@ -156,6 +156,9 @@ async function introStory(page: Page, shot: string): Promise<void> {
   await page.locator('.ukolDetail-uvodniPribeh:visible').click();
   const intro = page.locator('#ukolviewpanel .stav-popis', { hasText: 'stojí od roku 1600' });
   await intro.waitFor({ timeout: 20000 });
+  // its picture shows, from the data folder in the phone build
+  await expect.poll(() => page.locator('#ukolviewpanel img:visible').count(), { timeout: 10000 }).toBe(1);
+  await expect.poll(() => brokenPictures(page), { timeout: 10000 }).toEqual([]);
   await page.waitForTimeout(600);
   await page.screenshot({ path: screenshotPath(shot) });
   await page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)', { hasText: 'Zavřít' }).click();
@@ -277,6 +280,7 @@ for (const phone of [false, true]) {
         await s.context.setGeolocation(BRIDGE);
         const offer = page.locator('.fw-button:visible', { hasText: 'Spusť hru' });
         await offer.waitFor({ timeout: 20000 });
+        await page.waitForTimeout(800);
         await page.screenshot({ path: screenshotPath(`road-${build}-bridge-offer`) });
         await offer.click();
         const question = page.locator('#ukolviewpanel .stav-popis', { hasText: 'Má most tři oblouky?' });

@@ -23,6 +23,7 @@ picture media/201.jpg 320x240 SteelBlue 'Namesti'
 picture media/202.jpg 320x240 SeaGreen 'Kasna'
 picture media/203.jpg 320x240 Peru 'Brana'
 picture media/221.jpg 300x200 Orchid 'Puzzle'
+picture media/200201.jpg 320x240 SlateGray 'Most'
 for i in 211 212 213 214; do picture "media/$i.jpg" 160x120 Gold "Moznost $i"; done
 tone media/301.mp3 523 2
 tone media/302.mp3 330 3
