@@ -32,9 +32,6 @@ const GAMES = {
 } satisfies Record<string, Record<Lang, string>>;
 const RATING: Record<Lang, string> = { cz: 'Pěkná hra', pl: 'Fajna gra' };
 const GIVE_UP_REASON: Record<Lang, string> = { cz: 'Prší, dohraju zítra', pl: 'Pada deszcz, dokończę jutro' };
-/** What the phone's own camera and video capture hand over in the phone build. */
-const PHOTO = 'server/media/media/203.jpg';
-const VIDEO = 'server/media/media/401.mp4';
 
 /** Waits until the check holds (a poll of our own: the walks run side by side). */
 async function until(check: () => Promise<boolean>, timeout = 30000): Promise<void> {
@@ -509,11 +506,21 @@ async function walkGiveUp(w: Walk): Promise<void> {
   await endScreens(w, 'giveup');
 }
 
-/** Picks a file for the phone's own camera or video capture (a file chooser in a desktop browser). */
-async function pickFile(page: Page, take: () => Promise<void>, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await take();
-  await (await chooser).setFiles(file);
+/** The phone's own camera screen: its live picture, the shutter, for a clip a second tap. */
+async function phoneCamera(w: Walk, name: string, clipMs?: number): Promise<void> {
+  const { page } = w;
+  const screen = page.locator('.platform-camera-screen');
+  await screen.waitFor({ timeout: 15000 });
+  await cameraPlays(page, '.platform-camera-screen-video');
+  await w.shot(name);
+  const shutter = page.locator('.platform-camera-screen-shutter');
+  await shutter.click();
+  if (clipMs !== undefined) {
+    await page.waitForTimeout(clipMs);
+    await w.shot(`${name}-recording`);
+    await shutter.click();
+  }
+  await screen.waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** The camera picture under a step plays (the fake camera's stream). */
@@ -533,7 +540,8 @@ async function walkCaptureGame(w: Walk): Promise<void> {
   await page.locator('#fotoStavPlaceholder').waitFor({ state: 'attached', timeout: 20000 });
   if (w.phone) {
     await w.shot('capture-photo');
-    await pickFile(page, () => w.visible('#captureButton').click(), PHOTO);
+    await w.visible('#captureButton').click();
+    await phoneCamera(w, 'capture-photo-camera');
   } else {
     await w.visible('#captureButton').click();
     await cameraPlays(page, '.camera-video');
@@ -558,7 +566,8 @@ async function walkCaptureGame(w: Walk): Promise<void> {
   await w.visible('#captureButton').waitFor({ timeout: 15000 });
   if (w.phone) {
     await w.shot('capture-video');
-    await pickFile(page, () => w.visible('#captureButton').click(), VIDEO);
+    await w.visible('#captureButton').click();
+    await phoneCamera(w, 'capture-video-camera', 1500);
   } else {
     await cameraPlays(page, '.video-rec-videoRecorder');
     await w.shot('capture-video');
