@@ -22,6 +22,34 @@ function copyResources(): Plugin {
   };
 }
 
+// The start page's first script is a chunk of its own, so that it runs (and starts the database
+// worker) before the application's bundle has loaded.
+function bootScript(): Plugin {
+  return {
+    name: 'trovik-boot',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const boot = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.name === 'boot',
+        );
+        if (!boot || !ctx.filename.endsWith('index.html')) return html;
+        return {
+          html,
+          tags: [
+            {
+              tag: 'script',
+              attrs: { type: 'module', crossorigin: true, src: `./${boot.fileName}` },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
 // `vite build --mode phone` (default) or `--mode web` for the browser version.
 // TROVIK_DEBUG=1 turns on the debug build.
 export default defineConfig(({ mode }) => {
@@ -30,7 +58,7 @@ export default defineConfig(({ mode }) => {
   const outDir = web ? 'dist/web' : 'dist/phone';
   return {
     base: './',
-    plugins: [copyResources()],
+    plugins: [copyResources(), bootScript()],
     define: {
       __TROVIK_WEB__: JSON.stringify(web),
       __TROVIK_DEBUG__: JSON.stringify(debug),
@@ -40,7 +68,7 @@ export default defineConfig(({ mode }) => {
       outDir,
       emptyOutDir: true,
       // The start page and the page that redirects to it.
-      rollupOptions: { input: { index: 'index.html', redirect: 'redirect.html' } },
+      rollupOptions: { input: { index: 'index.html', redirect: 'redirect.html', boot: 'src/boot.ts' } },
       target: 'es2022',
     },
     worker: { format: 'es' },

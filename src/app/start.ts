@@ -5,6 +5,7 @@
 import type { Application } from '../framework/app/Application';
 import { openBrowserDatabaseSoon } from '../framework/data/db/browser';
 import { databaseFileName } from '../framework/data/db/fileName';
+import { dropDatabaseWorker } from '../framework/data/db/workerStart';
 import type { Database } from '../framework/data/db/types';
 import type { Platform } from '../platform/index';
 import { connectRecords } from './model/connect';
@@ -34,8 +35,10 @@ function openDatabase(
   o: StartOptions,
   values: PageValues,
 ): { db?: Database; running?: Promise<void>; opened?: Promise<unknown> } {
-  if (storageKind(values) === 'localstorage') return {};
-  if (o.db) return { db: o.db };
+  if (storageKind(values) === 'localstorage' || o.db) {
+    dropDatabaseWorker();
+    return o.db && storageKind(values) !== 'localstorage' ? { db: o.db } : {};
+  }
   const android = !Globals.isWebVersion() && o.platform.device.platform === 'android';
   return openBrowserDatabaseSoon({ name: DATABASE_NAME, fileName: databaseFileName(Globals.appId, android) });
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { OpeningDatabase } from './browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OpeningDatabase, openBrowserDatabase } from './browser';
+import { dropDatabaseWorker, startDatabaseWorker } from './workerStart';
 import { openNodeDatabase } from './NodeEngine';
 import type { Database } from './types';
 import { WorkerEngine } from './WorkerEngine';
@@ -65,5 +66,46 @@ describe('the page side of the database worker', () => {
     const opening = engine.open('trovik.db', true);
     w.onerror?.({ message: 'script error', preventDefault: () => undefined });
     await expect(opening).rejects.toThrow('database worker failed: script error');
+  });
+});
+
+/** A worker that starts, and opens any file it is asked to. */
+class FakeWorker {
+  static made: string[] = [];
+  static ended = 0;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onerror: unknown = null;
+  constructor(_url: URL, opts: { name: string }) {
+    FakeWorker.made.push(opts.name);
+    setTimeout(() => this.onmessage?.({ data: { started: true } }), 0);
+  }
+  postMessage(m: { id: number; type: string }): void {
+    setTimeout(() => this.onmessage?.({ data: { id: m.id, ok: true, result: { persistent: true } } }), 0);
+  }
+  terminate(): void {
+    FakeWorker.ended += 1;
+  }
+}
+
+describe('the database worker started ahead', () => {
+  afterEach(() => {
+    dropDatabaseWorker();
+    vi.unstubAllGlobals();
+  });
+
+  it('is taken over by the first open of its database, once; a page that opens none ends it', async () => {
+    FakeWorker.made = [];
+    FakeWorker.ended = 0;
+    vi.stubGlobal('Worker', FakeWorker);
+    startDatabaseWorker('trovik');
+    startDatabaseWorker('trovik');
+    expect(FakeWorker.made).toEqual(['trovik-db']);
+    const db = await openBrowserDatabase({ name: 'trovik', fileName: 'trovik.1.0.sqlite.db' });
+    expect([db.persistent, FakeWorker.made.length]).toEqual([true, 1]);
+    await openBrowserDatabase({ name: 'trovik', fileName: 'trovik.1.0.sqlite.db' });
+    expect(FakeWorker.made.length).toBe(2);
+    startDatabaseWorker('trovik');
+    dropDatabaseWorker();
+    expect(FakeWorker.ended).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { WasmCore } from './WasmCore';
 import { SqlDatabase } from './SqlDatabase';
 import { WorkerEngine } from './WorkerEngine';
+import { createDatabaseWorker, takeDatabaseWorker } from './workerStart';
 import type { Connection, Database, Engine, Row, SqlValue, Statement, StatementResult } from './types';
 
 export interface BrowserDatabaseOptions {
@@ -29,11 +30,9 @@ export async function openBrowserDatabase(
   let warning: string | undefined;
   let worker: Worker | undefined;
   try {
-    worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
-      type: 'module',
-      name: `${opts.name}-db`,
-    });
-    const we = new WorkerEngine(worker);
+    const ahead = takeDatabaseWorker(opts.name);
+    worker = ahead?.worker ?? createDatabaseWorker(opts.name);
+    const we = ahead?.engine ?? new WorkerEngine(worker);
     if (workerStarted) void we.started.then(workerStarted);
     warning = (await we.open(opts.fileName, persistent)).warning;
     engine = we;
