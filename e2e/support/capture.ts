@@ -278,9 +278,10 @@ export async function expectAtServer(
 
 /**
  * The phone's camera screen: its live picture from the fake camera, then the shutter; a clip is
- * recorded for `clipMs` and stopped by the shutter again.
+ * recorded for `clipMs` and stopped by the shutter again. It waits by the page alone, so that
+ * concurrent tests may use it too.
  */
-async function phoneCamera(
+export async function phoneCamera(
   page: Page,
   shot: (name: string) => Promise<unknown>,
   name: string,
@@ -288,20 +289,23 @@ async function phoneCamera(
 ): Promise<void> {
   const screen = page.locator('.platform-camera-screen');
   await screen.waitFor({ timeout: 15000 });
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.querySelector<HTMLVideoElement>('.platform-camera-screen-video')?.videoWidth ?? 0,
-      ),
-    )
-    .toBeGreaterThan(0);
+  await page.waitForFunction(
+    () => (document.querySelector<HTMLVideoElement>('.platform-camera-screen-video')?.videoWidth ?? 0) > 0,
+    undefined,
+    { timeout: 10000 },
+  );
   await page.waitForTimeout(300);
   await shot(name);
   const shutter = page.locator('.platform-camera-screen-shutter');
   await shutter.click();
   if (clipMs !== undefined) {
     await page.waitForTimeout(clipMs);
-    await expect.poll(() => page.locator('.platform-camera-screen-time').textContent()).toMatch(/^0:0[1-9]$/);
+    // the screen counts the clip's seconds
+    await page.waitForFunction(
+      () => /^0:0[1-9]$/.test(document.querySelector('.platform-camera-screen-time')?.textContent ?? ''),
+      undefined,
+      { timeout: 10000 },
+    );
     await shot(`${name}-recording`);
     await shutter.click();
   }
