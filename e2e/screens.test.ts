@@ -21,8 +21,6 @@ const LANGS: Lang[] = ['cz', 'pl'];
 const TELC = { latitude: 49.183, longitude: 15.4535, accuracy: 5 };
 
 const SHOTS = join(OUTPUT_DIR, 'screens');
-/** Whether the capture game has its Polish texts. */
-const HAS_POLISH_CAPTURE = false;
 
 /** The sample games the walk plays, by their names in each language. */
 const GAMES = {
@@ -606,10 +604,10 @@ async function walkCaptureGame(w: Walk): Promise<void> {
 }
 
 /** Every game screen the sample content reaches from the start page. */
-async function walkGames(w: Walk, s: Session, capture: boolean): Promise<void> {
+async function walkGames(w: Walk, s: Session): Promise<void> {
   await w.step('game', () => walkStepGame(w, s));
   await w.step('giveup', () => walkGiveUp(w));
-  if (capture) await w.step('capture', () => walkCaptureGame(w));
+  await w.step('capture', () => walkCaptureGame(w));
 }
 
 interface WalkPlan {
@@ -652,7 +650,7 @@ describe.concurrent('every screen at both sizes and in both languages, in both b
         await walkAccountScreens(w);
         await walkMainCards(w);
         await walkCatalogue(w);
-        await walkGames(w, s, plan.lang === 'cz' || HAS_POLISH_CAPTURE);
+        await walkGames(w, s);
         expect(w.findings).toEqual([]);
       } finally {
         await s.close();
