@@ -32,6 +32,14 @@ describe('sanitizeHtml', () => {
     const out = sanitizeHtml(`<a href="https://x.org" target="${target}">x</a>`);
     expect(out.includes('rel="noopener noreferrer"')).toBe(rel);
   });
+
+  it('cleans markup seen before the same way, also for a caller that keeps other attributes', () => {
+    const markup = '<a href="#" data-id-ukol="7" onclick="x()">hra</a>';
+    for (let round = 0; round < 2; round++) {
+      expect(sanitizeHtml(markup, ['data-id-ukol'])).toBe('<a href="#" data-id-ukol="7">hra</a>');
+      expect(sanitizeHtml(markup)).toBe('<a href="#">hra</a>');
+    }
+  });
 });
 
 describe('templates', () => {

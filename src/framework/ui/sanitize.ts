@@ -46,13 +46,28 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeHtml(markup: string | null | undefined, keepAttrs: readonly string[] = []): string {
   if (markup === null || markup === undefined || markup === '') return '';
-  return getPurifier().sanitize(String(markup), {
+  const text = String(markup);
+  // The same markup comes back often (every re-labelling sets the screens' texts again); the
+  // outcome depends on nothing but the markup and the kept attributes.
+  const key = text.length <= CACHED_LENGTH ? `${keepAttrs.join(' ')}\u0000${text}` : undefined;
+  const known = key !== undefined ? cleaned.get(key) : undefined;
+  if (known !== undefined) return known;
+  const out = getPurifier().sanitize(text, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: keepAttrs.length ? [...ALLOWED_ATTR, ...keepAttrs] : ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,
     ALLOW_DATA_ATTR: false,
   });
+  if (key !== undefined) {
+    if (cleaned.size >= CACHED_ENTRIES) cleaned.delete(cleaned.keys().next().value as string);
+    cleaned.set(key, out);
+  }
+  return out;
 }
+
+const CACHED_LENGTH = 4096;
+const CACHED_ENTRIES = 300;
+const cleaned = new Map<string, string>();
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
