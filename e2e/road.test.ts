@@ -3,7 +3,7 @@
 // (phone build), the play to its rating and end screens, and every line the phone sent stored once on
 // the server while the phone keeps none. The player then opens a second game's intro story, walks into
 // its start circle, takes the offered start and fails it, and plays the first game again; each play's
-// rows are on the server once and the game's page shows the points the server counted. The capture
+// rows are on the server once and the performances show the points the server counted. The capture
 // game follows on the same profile, each recording at the server byte for byte.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
