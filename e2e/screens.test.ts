@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { OUTPUT_DIR, openSession, PHONE_USER_AGENT, type Session } from './support/browser';
+import { phoneCamera } from './support/capture';
 import { solvePuzzle } from './support/steps';
 import { serveWebVersion, type ServedWebVersion } from './support/webVersion';
 
@@ -504,23 +505,6 @@ async function walkGiveUp(w: Walk): Promise<void> {
   await endScreens(w, 'giveup');
 }
 
-/** The phone's own camera screen: its live picture, the shutter, for a clip a second tap. */
-async function phoneCamera(w: Walk, name: string, clipMs?: number): Promise<void> {
-  const { page } = w;
-  const screen = page.locator('.platform-camera-screen');
-  await screen.waitFor({ timeout: 15000 });
-  await cameraPlays(page, '.platform-camera-screen-video');
-  await w.shot(name);
-  const shutter = page.locator('.platform-camera-screen-shutter');
-  await shutter.click();
-  if (clipMs !== undefined) {
-    await page.waitForTimeout(clipMs);
-    await w.shot(`${name}-recording`);
-    await shutter.click();
-  }
-  await screen.waitFor({ state: 'detached', timeout: 15000 });
-}
-
 /** The camera picture under a step plays (the fake camera's stream). */
 async function cameraPlays(page: Page, selector: string): Promise<void> {
   await until(() => page.evaluate((sel) => (document.querySelector<HTMLVideoElement>(sel)?.videoWidth ?? 0) > 0, selector), 15000);
@@ -539,7 +523,7 @@ async function walkCaptureGame(w: Walk): Promise<void> {
   if (w.phone) {
     await w.shot('capture-photo');
     await w.visible('#captureButton').click();
-    await phoneCamera(w, 'capture-photo-camera');
+    await phoneCamera(page, (n) => w.shot(n), 'capture-photo-camera');
   } else {
     await w.visible('#captureButton').click();
     await cameraPlays(page, '.camera-video');
@@ -565,7 +549,7 @@ async function walkCaptureGame(w: Walk): Promise<void> {
   if (w.phone) {
     await w.shot('capture-video');
     await w.visible('#captureButton').click();
-    await phoneCamera(w, 'capture-video-camera', 1500);
+    await phoneCamera(page, (n) => w.shot(n), 'capture-video-camera', 1500);
   } else {
     await cameraPlays(page, '.video-rec-videoRecorder');
     await w.shot('capture-video');
