@@ -83,7 +83,7 @@ describe('the points card refresh', () => {
 
 describe('the badge of the side menu\'s account entry', () => {
   it.each([
-    ['the phone build, nothing unsent: no badge', false, [false], ''],
+    ['the phone build, nothing unsent', false, [false], '0'],
     ['the phone build, two unsent', false, [true, true, false], '2'],
     ['the browser version', true, [true], ''],
   ])('%s: %j', async (_case, web, dirty, badge) => {

@@ -130,10 +130,8 @@ export function reloadBodyCard(): void {
         const count = records.filter((r) => r.get('dirty') === true).length;
         if (count > 0) byId('rodovade_upload')?.show();
         if (!Globals.isWebVersion()) {
-          // a badge tells of something waiting: with nothing unsent there is none, not a red "0"
-          const badge = count > 0 ? String(count) : '';
-          queryFirst<Button>('#slidemenu_uzivatel')?.setBadgeText(badge);
-          queryFirst<Main>('main')?.tabAt(CARD.menu)?.setBadgeText(badge);
+          queryFirst<Button>('#slidemenu_uzivatel')?.setBadgeText(String(count));
+          queryFirst<Main>('main')?.tabAt(CARD.menu)?.setBadgeText(String(count));
         }
         Globals.pocetDirtyUkolu = count;
         byId('bodycardUploadSpan')?.setHtml(new SafeHtml(escapeHtml(countText(count)).replace('&lt;br&gt;', '<br>')));
