@@ -55,6 +55,21 @@ describe('component query', () => {
     later.destroy();
   });
 
+  it('finds "#name" by id or item id in the order of creation, below a root, destroyed ones not', () => {
+    const first = new Button({ itemId: 'twin' });
+    const second = new Button({ id: 'twin' });
+    const box = new Container({ items: [{ xtype: 'button', itemId: 'twin' }] });
+    const inBox = box.getItems()[0]!;
+    expect(query('#twin')).toEqual([first, second, inBox]);
+    expect(box.down('#twin')).toBe(inBox);
+    first.destroy();
+    const later = new Button({ itemId: 'twin' });
+    expect(queryFirst('#twin')).toBe(second);
+    expect(query('#twin')).toEqual([second, inBox, later]);
+    for (const c of [second, box, later]) c.destroy();
+    expect(query('#twin')).toEqual([]);
+  });
+
   it('scopes down and up to a component', () => {
     const kv = root.getComponent<Container>('kvildorlist')!;
     expect(ids(kv.query('button'))).toEqual(['back']);

@@ -113,11 +113,20 @@ function isDescendant(cmp: Component, root: Component): boolean {
   return false;
 }
 
+/** The name of a selector that is one "#name" alone: its matches are found by that name. */
+function nameOnly(selector: string): string | undefined {
+  const parsed = parse(selector);
+  if (parsed.length !== 1 || parsed[0]?.length !== 1) return undefined;
+  const s = (parsed[0][0] as Step).simple;
+  const anyType = s.type === undefined || s.type === '*';
+  return anyType && s.ids.length === 1 && s.classes.length === 0 && s.attrs.length === 0 ? s.ids[0] : undefined;
+}
+
 /** Every live component matching, in the order of creation; below `root` when given. */
 export function query<T extends Component = Component>(selector: string, root?: Component): T[] {
-  parse(selector);
+  const name = nameOnly(selector);
   const out: T[] = [];
-  for (const c of ComponentManager.all()) {
+  for (const c of name !== undefined ? ComponentManager.named(name) : ComponentManager.all()) {
     if (c.isDestroyed()) continue;
     // the match first: it fails fast, the walk up to the root does not
     if (matches(c, selector, root) && (!root || isDescendant(c, root))) out.push(c as T);
@@ -127,7 +136,8 @@ export function query<T extends Component = Component>(selector: string, root?: 
 
 /** The first match in the order of creation, or undefined. */
 export function queryFirst<T extends Component = Component>(selector: string, root?: Component): T | undefined {
-  for (const c of ComponentManager.all()) {
+  const name = nameOnly(selector);
+  for (const c of name !== undefined ? ComponentManager.named(name) : ComponentManager.all()) {
     if (c.isDestroyed()) continue;
     if (matches(c, selector, root) && (!root || isDescendant(c, root))) return c as T;
   }

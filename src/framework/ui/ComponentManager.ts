@@ -7,6 +7,8 @@ import type { Component } from './Component';
 type EventHook = (cmp: Component, event: string, args: unknown[]) => boolean;
 
 const byId = new Map<string, Component>();
+// live components by id and by item id, each list in the order of creation ("#name" queries)
+const byName = new Map<string, Component[]>();
 let ordered: Component[] = [];
 let dirty = false;
 let counter = 0;
@@ -29,11 +31,27 @@ export const ComponentManager = {
     }
     byId.set(id, cmp);
     ordered.push(cmp);
+    for (const name of namesOf(cmp)) {
+      const list = byName.get(name);
+      if (list) list.push(cmp);
+      else byName.set(name, [cmp]);
+    }
   },
 
   unregister(cmp: Component): void {
     if (byId.get(cmp.getId()) === cmp) byId.delete(cmp.getId());
+    for (const name of namesOf(cmp)) {
+      const list = byName.get(name);
+      const at = list?.indexOf(cmp) ?? -1;
+      if (list && at >= 0) list.splice(at, 1);
+      if (list?.length === 0) byName.delete(name);
+    }
     dirty = true;
+  },
+
+  /** Live components whose id or item id is `name`, in the order of creation. */
+  named(name: string): readonly Component[] {
+    return byName.get(name) ?? [];
   },
 
   get(id: string): Component | undefined {
@@ -83,3 +101,9 @@ export const ComponentManager = {
   /** Where floating components go when shown without a parent (the viewport sets it). */
   floatingRoot: undefined as (() => HTMLElement) | undefined,
 };
+
+function namesOf(cmp: Component): string[] {
+  const id = cmp.getId();
+  const itemId = cmp.getItemId();
+  return itemId !== undefined && itemId !== id ? [id, itemId] : [id];
+}
