@@ -31,6 +31,21 @@ describe('records', () => {
     expect([r.get('lat'), r.dirty]).toEqual([49.2, false]);
   });
 
+  it('computes a field that names its inputs from them, also from a field computed before it', () => {
+    const Chain = defineModel({
+      name: 'Test.Chain',
+      table: 'chain',
+      idProperty: 'id',
+      fields: [
+        field('id', 'int'),
+        field('a', 'int', 0),
+        { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 },
+        { ...field('four', 'int'), computeFrom: ['twice', 'a'], compute: (_v, d) => Number(d.twice) * 2 + Number(d.a) },
+      ],
+    });
+    expect(Chain.fromStored({ id: 1, a: 3, twice: 0, four: 0 }).getData()).toEqual({ id: 1, a: 3, twice: 6, four: 15 });
+  });
+
   it('puts values back on a cancelled edit', () => {
     const r = Place.fromStored({ id: 3, lat: 1, name: 'a' });
     r.beginEdit();

@@ -48,9 +48,24 @@ function convertInto(meta: ModelMeta, data: ModelData, values: unknown[]): numbe
   return matched;
 }
 
-/** Computes the computed fields in their order; each sees the values as they stand then. */
+/**
+ * Computes the computed fields in their order; each sees the values as they stand then: the fields
+ * it names, when it names them (a thousand records need not copy every field each), else all.
+ */
 function computeInto(meta: ModelMeta, values: unknown[], dataNow: () => ModelData): void {
-  for (const i of meta.computedAt) values[i] = (meta.fields[i] as FieldDef).compute?.(values[i], dataNow());
+  for (const i of meta.computedAt) {
+    const f = meta.fields[i] as FieldDef;
+    values[i] = f.compute?.(values[i], f.computeFrom ? namedData(meta, values, f.computeFrom) : dataNow());
+  }
+}
+
+function namedData(meta: ModelMeta, values: readonly unknown[], names: readonly string[]): ModelData {
+  const out: ModelData = {};
+  for (const name of names) {
+    const at = meta.index.get(name);
+    if (at !== undefined) out[name] = values[at];
+  }
+  return out;
 }
 
 function dataOf(meta: ModelMeta, values: readonly unknown[]): ModelData {
