@@ -166,11 +166,12 @@ class Walk {
     let asked = false;
     await until(async () => {
       if (await this.page.locator('.georegionList:visible').count()) return true;
-      const box = this.page.locator('.fw-messagebox:visible');
-      if (await box.count()) {
+      // the question, not the progress dialog that follows it (it has no button to tap)
+      const answer = this.page.locator('.fw-messagebox:visible .fw-button:visible');
+      if (await answer.count()) {
         if (!asked) await this.shot('update-question');
         asked = true;
-        await box.last().locator('.fw-button:visible').first().click();
+        await answer.first().click({ timeout: 2000 }).catch(() => undefined);
       }
       return false;
     }, 60000);
@@ -489,7 +490,7 @@ async function walkGiveUp(w: Walk): Promise<void> {
   await w.visible('#ukolviewpanel').waitFor({ timeout: 30000 });
   await until(async () => {
     const box = page.locator('.fw-messagebox:visible');
-    if (await box.count()) await box.last().locator('.fw-button:visible').first().click();
+    if (await box.count()) await box.last().locator('.fw-button:visible').first().click({ timeout: 2000 }).catch(() => undefined);
     return (await page.locator('#rozbocovacList .rozbocovac-item:visible').count()) > 0;
   }, 20000);
   await w.shot('branch-list');
