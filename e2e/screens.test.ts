@@ -93,6 +93,8 @@ class Walk {
       };
       const text = document.body.innerText;
       const keys = text.match(/\[[a-zA-Z_][\w.-]{2,}\]/g) ?? [];
+      // two texts put together without a blank: "povinná.Kontaktní"
+      const glued = text.match(/\p{Ll}{2}[.!?:]\p{Lu}\p{Ll}/gu) ?? [];
       const broken = [...document.images]
         .filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src') && visible(i))
         .map((i) => i.src);
@@ -112,10 +114,11 @@ class Walk {
         })
         .map((el) => `${el.className} in "${(el.parentElement?.textContent ?? '').trim()}"`);
       const probe = (window as { trovikScreens?: { unhandledButtons(): string[] } }).trovikScreens;
-      return { keys, broken, emptyIcons, unhandled: probe ? probe.unhandledButtons() : ['no screen probe'] };
+      return { keys, glued, broken, emptyIcons, unhandled: probe ? probe.unhandledButtons() : ['no screen probe'] };
     });
     const at = `${name}-${this.tag}`;
     for (const k of seen.keys) this.findings.push(`${at}: raw key ${k}`);
+    for (const g of seen.glued) this.findings.push(`${at}: texts without a blank between them "${g}"`);
     for (const b of [...seen.broken, ...this.failedPictures.splice(0)]) this.findings.push(`${at}: picture ${b}`);
     for (const i of seen.emptyIcons) this.findings.push(`${at}: empty icon ${i}`);
     for (const u of seen.unhandled) this.findings.push(`${at}: button without handler ${u}`);

@@ -77,8 +77,8 @@ export class Registrace extends FormScreen {
     this.item<Button>('btnRegZH')?.setText(t('zaslat pristupove udaje.'));
     this.item('regInstrukce')?.setHtml(
       escapeHtml(
-        t('pole oznacena hvezdickou(*) jsou povinna.') +
-          t('kontaktni udaje potrebujeme znat, abychom se s vami mohli zkontaktovat a domluvit, jak vam predavat darky a vyhry v soutezich :)'),
+        // two sentences: a blank between them
+        `${t('pole oznacena hvezdickou(*) jsou povinna.')} ${t('kontaktni udaje potrebujeme znat, abychom se s vami mohli zkontaktovat a domluvit, jak vam predavat darky a vyhry v soutezich :)')}`,
       ),
     );
     this.field(REG_FIELDS.email)?.setLabel(`${t('e-mail')}* (${t('login')})`);
