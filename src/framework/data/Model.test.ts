@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { field } from './fields';
-import { defineModel } from './Model';
+import { defineModel, storedPlaces } from './Model';
 
 const Place = defineModel({
   name: 'Test.Place',
@@ -40,10 +40,36 @@ describe('records', () => {
         field('id', 'int'),
         field('a', 'int', 0),
         { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 },
-        { ...field('four', 'int'), computeFrom: ['twice', 'a'], compute: (_v, d) => Number(d.twice) * 2 + Number(d.a) },
+        {
+          ...field('four', 'int'),
+          computeFrom: ['twice', 'a'],
+          compute: (_v, d) => Number(d.twice) * 2 + Number(d.a),
+        },
       ],
     });
-    expect(Chain.fromStored({ id: 1, a: 3, twice: 0, four: 0 }).getData()).toEqual({ id: 1, a: 3, twice: 6, four: 15 });
+    expect(Chain.fromStored({ id: 1, a: 3, twice: 0, four: 0 }).getData()).toEqual({
+      id: 1,
+      a: 3,
+      twice: 6,
+      four: 15,
+    });
+  });
+
+  it('makes the same record from a stored row as a value list as from the row', () => {
+    const columns = ['name', 'id', 'lat', 'unknown'];
+    const at = storedPlaces(Place.meta, columns);
+    for (const row of [
+      ['a', 3, 49.5, 'x'],
+      ['', '', null, null],
+    ]) {
+      const fromList = Place.fromStoredValues({ at, row });
+      const fromRow = Place.fromStored({ name: row[0], id: row[1], lat: row[2] });
+      expect([fromList.getData(), fromList.phantom, fromList.dirty]).toEqual([
+        fromRow.getData(),
+        false,
+        false,
+      ]);
+    }
   });
 
   it('puts values back on a cancelled edit', () => {

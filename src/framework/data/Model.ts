@@ -101,13 +101,39 @@ export function storedColumnValues(meta: ModelMeta, row: ModelData): SqlValue[] 
   return columnValuesOf(meta, values);
 }
 
+/** A stored row as a value list: `at[i]` is the place in `row` of field `i`, -1 where it has none. */
+export interface StoredValues {
+  readonly at: readonly number[];
+  readonly row: readonly unknown[];
+}
+
+/** For each field of the type, its place among `columns` (-1 for none): the `at` of `StoredValues`. */
+export function storedPlaces(meta: ModelMeta, columns: readonly string[]): number[] {
+  const place = new Map(columns.map((c, j) => [c, j]));
+  return meta.fields.map((f) => place.get(f.name) ?? -1);
+}
+
+/** As `convertInto` for a row given as a value list: fields without a value take their default. */
+function convertStoredInto(meta: ModelMeta, stored: StoredValues, values: unknown[]): void {
+  const fields = meta.fields;
+  const idField = meta.idField;
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i] as FieldDef;
+    const j = stored.at[i] as number;
+    const v = j >= 0 ? stored.row[j] : f.defaultValue;
+    values[i] = f === idField && isNoId(v) ? null : convertValue(f, v);
+  }
+}
+
 export interface ModelClass<M extends Model = Model> {
-  new (data?: ModelData): M;
+  new (data?: ModelData, stored?: StoredValues): M;
   readonly meta: ModelMeta;
   /** Proxy for saves of records that belong to no store. */
   proxy: Proxy | undefined;
   /** A record as read from storage: not new, not modified. */
   fromStored(data: ModelData): M;
+  /** The same for a row read as a value list. */
+  fromStoredValues(stored: StoredValues): M;
 }
 
 let nextInternalId = 1;
@@ -127,6 +153,15 @@ export class Model {
 
   static fromStored<M extends Model>(this: new (data?: ModelData) => M, data: ModelData): M {
     const r = new this(data);
+    r.phantom = false;
+    return r;
+  }
+
+  static fromStoredValues<M extends Model>(
+    this: new (data?: ModelData, stored?: StoredValues) => M,
+    stored: StoredValues,
+  ): M {
+    const r = new this(undefined, stored);
     r.phantom = false;
     return r;
   }
@@ -152,12 +187,13 @@ export class Model {
   private editSnapshot: { values: unknown[]; extra: ModelData | undefined; modified: ModelData } | undefined;
   private editedFields: Set<string> | undefined;
 
-  constructor(data: ModelData = {}) {
+  /** With `stored`, the values come from that row (and `data` is not read). */
+  constructor(data: ModelData = {}, stored?: StoredValues) {
     const meta = this.meta;
     const values = new Array<unknown>(meta.fields.length);
-    const matched = convertInto(meta, data, values);
     this.values = values;
-    if (matched < Object.keys(data).length) {
+    if (stored) convertStoredInto(meta, stored, values);
+    else if (convertInto(meta, data, values) < Object.keys(data).length) {
       for (const k in data) if (!meta.index.has(k)) (this.extra ??= {})[k] = data[k];
     }
     // computed fields see every other value

@@ -22,6 +22,14 @@ export class NodeEngine implements Engine, RawConnection {
     return {
       reader,
       all: (params) => st.all(...(params as SqlValue[])) as Row[],
+      values: (params) => {
+        const columns = st.columns().map((c) => c.name);
+        try {
+          return { columns, values: st.raw(true).all(...(params as SqlValue[])) as SqlValue[][] };
+        } finally {
+          st.raw(false);
+        }
+      },
       run: (params) => {
         const r = st.run(...(params as SqlValue[]));
         return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };

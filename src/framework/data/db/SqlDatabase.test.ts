@@ -25,6 +25,26 @@ describe('SQL database', () => {
     expect(await db.all('SELECT * FROM t')).toEqual([]);
   });
 
+  it('gives a read as value lists in column order, with the rows of a plain read, and a read again after it as rows', async () => {
+    db = openNodeDatabase('trovik');
+    await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, n TEXT, x REAL)');
+    await db.run("INSERT INTO t VALUES (1, 'a', 1.5), (2, NULL, -2)");
+    const select = { sql: 'SELECT x, id, n FROM t ORDER BY id' };
+    const [lists] = await db.batch([{ ...select, arrays: true }]);
+    expect([lists?.columns, lists?.values, lists?.rows]).toEqual([
+      ['x', 'id', 'n'],
+      [
+        [1.5, 1, 'a'],
+        [-2, 2, null],
+      ],
+      [],
+    ]);
+    expect(await db.all(select.sql)).toEqual([
+      { x: 1.5, id: 1, n: 'a' },
+      { x: -2, id: 2, n: null },
+    ]);
+  });
+
   it('rolls back a transaction whose function throws, and runs later tasks after it', async () => {
     db = openNodeDatabase('trovik');
     await db.run('CREATE TABLE t (v)');

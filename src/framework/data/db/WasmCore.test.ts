@@ -47,6 +47,13 @@ describe('rows read by the wasm engine', () => {
     expect(read?.rows[1]).toEqual(
       Object.fromEntries(CASES.map(([c]) => [c, c === 'accents' ? 'ó' : c === 'beyond_exact' ? 5 : null])),
     );
+    // the same rows as value lists
+    const [lists] = core.exec(
+      [{ sql: `SELECT ${CASES.map(([c]) => c).join(', ')} FROM t ORDER BY id`, arrays: true }],
+      false,
+    );
+    expect(lists?.columns).toEqual(CASES.map(([c]) => c));
+    expect(lists?.values).toEqual(read?.rows.map((r) => CASES.map(([c]) => r[c])));
     core.close();
   });
 });

@@ -89,6 +89,17 @@ export class WasmCore implements RawConnection {
         }
         return rows;
       },
+      values(params) {
+        bind(params);
+        const values: SqlValue[][] = [];
+        try {
+          const names = stmt.getColumnNames();
+          while (stmt.step()) values.push(readValues(columns, stmt, names.length));
+          return { columns: names, values };
+        } finally {
+          stmt.reset(true);
+        }
+      },
       run(params) {
         bind(params);
         try {
@@ -194,31 +205,36 @@ function columnReader(sqlite3: Sqlite3Static): ColumnReader {
   };
 }
 
-/** The current row as the library's `get({})` gives it; big integers and blobs go through the library. */
+/** A value of the current row as the library's `get` gives it; big integers and blobs go through the library. */
+function readValue(c: ColumnReader, stmt: PreparedStatement, p: number, i: number): SqlValue {
+  switch (c.type(p, i)) {
+    case SQLITE_NULL:
+      return null;
+    case SQLITE_INTEGER: {
+      const d = c.double(p, i);
+      return Number.isSafeInteger(d) ? d : (stmt.get(i) as SqlValue);
+    }
+    case SQLITE_FLOAT:
+      return c.double(p, i);
+    case SQLITE_TEXT:
+      return c.text(p, i);
+    default:
+      return stmt.get(i) as SqlValue;
+  }
+}
+
+/** The current row as the library's `get({})` gives it. */
 function readRow(c: ColumnReader, stmt: PreparedStatement, names: readonly string[]): Row {
   const p = stmt.pointer as unknown as number;
   const row: Row = {};
-  for (let i = 0; i < names.length; i++) {
-    let v: SqlValue;
-    switch (c.type(p, i)) {
-      case SQLITE_NULL:
-        v = null;
-        break;
-      case SQLITE_INTEGER: {
-        const d = c.double(p, i);
-        v = Number.isSafeInteger(d) ? d : (stmt.get(i) as SqlValue);
-        break;
-      }
-      case SQLITE_FLOAT:
-        v = c.double(p, i);
-        break;
-      case SQLITE_TEXT:
-        v = c.text(p, i);
-        break;
-      default:
-        v = stmt.get(i) as SqlValue;
-    }
-    row[names[i] as string] = v;
-  }
+  for (let i = 0; i < names.length; i++) row[names[i] as string] = readValue(c, stmt, p, i);
   return row;
+}
+
+/** The current row's values in column order. */
+function readValues(c: ColumnReader, stmt: PreparedStatement, n: number): SqlValue[] {
+  const p = stmt.pointer as unknown as number;
+  const out = new Array<SqlValue>(n);
+  for (let i = 0; i < n; i++) out[i] = readValue(c, stmt, p, i);
+  return out;
 }

@@ -5,6 +5,8 @@ import type { Row, SqlValue, Statement, StatementResult } from './types';
 export interface Prepared {
   readonly reader: boolean;
   all(params: readonly SqlValue[]): Row[];
+  /** The rows as value lists, where the engine offers them. */
+  values?(params: readonly SqlValue[]): { columns: string[]; values: SqlValue[][] };
   run(params: readonly SqlValue[]): { changes: number; lastInsertRowid: number | null };
 }
 
@@ -62,6 +64,10 @@ function runOne(p: Prepared, st: Statement): StatementResult {
     return { rows: [], changes, lastInsertRowid: last, insertIds };
   }
   const params = st.params ?? [];
+  if (p.reader && st.arrays && p.values) {
+    const { columns, values } = p.values(params);
+    return { rows: [], columns, values, changes: 0, lastInsertRowid: null };
+  }
   if (p.reader) return { rows: p.all(params), changes: 0, lastInsertRowid: null };
   const r = p.run(params);
   return { rows: [], changes: r.changes, lastInsertRowid: r.lastInsertRowid };

@@ -10,6 +10,8 @@ export interface Statement {
   readonly sql: string;
   readonly params?: readonly SqlValue[];
   readonly many?: readonly (readonly SqlValue[])[];
+  /** A reading statement's rows as value lists in the order of `columns` (lighter for many rows). */
+  readonly arrays?: boolean;
 }
 
 export interface StatementResult {
@@ -17,6 +19,9 @@ export interface StatementResult {
   rows: Row[];
   changes: number;
   lastInsertRowid: number | null;
+  /** With `arrays`: the result columns, and each row's values in their order (`rows` stays empty). */
+  columns?: string[];
+  values?: SqlValue[][];
   /** With `many`: the last insert row id after each run. */
   insertIds?: number[];
 }

@@ -5,6 +5,7 @@ import {
   defineModel,
   isNoId,
   storedColumnValues,
+  storedPlaces,
   type Model,
   type ModelClass,
   type ModelData,
@@ -12,7 +13,7 @@ import {
 } from '../Model';
 import { applyQuery } from '../query';
 import { placeholders, quoteId, sqlLiteral } from '../db/sql';
-import type { Connection, Database, Row, SqlValue, Statement } from '../db/types';
+import type { Connection, Database, Row, SqlValue, Statement, StatementResult } from '../db/types';
 import type { Proxy, ReadQuery, ReadResult, WriteBatch, WriteResult } from './Proxy';
 import { randomId } from './randomId';
 
@@ -142,6 +143,16 @@ function copyChanges(f: FieldDef): string[] {
   return [`${c} IS NULL`];
 }
 
+/** The records of a read: from value lists where the engine gave them, else from the rows. */
+function readRecords<M extends Model>(model: ModelClass<M>, result: StatementResult | undefined): M[] {
+  if (result?.values && result.columns) {
+    const at = storedPlaces(model.meta, result.columns);
+    return result.values.map((row) => model.fromStoredValues({ at, row }));
+  }
+  // the statement names exactly the persisted columns, so a row is the record's stored data
+  return (result?.rows ?? []).map((row) => model.fromStored(row as ModelData));
+}
+
 /**
  * Records in a table of the SQL database, one table per record type, made from the fields on first
  * use (columns added for fields that are new since). Equality filters and field sorts run in the
@@ -213,14 +224,14 @@ export class SqlProxy implements Proxy {
           ? {
               sql: `${select} LIMIT ? OFFSET ?`,
               params: [...params, query.limit > 0 ? query.limit : -1, query.start],
+              arrays: true,
             }
-          : { sql: select, params },
+          : { sql: select, params, arrays: true },
       ];
       if (paged)
         statements.push({ sql: `SELECT COUNT(*) AS n FROM ${quoteId(meta.def.table)}${whereSql}`, params });
       const [rows, count] = await conn.exec(statements);
-      // the statement names exactly the persisted columns, so a row is the record's stored data
-      const records = (rows?.rows ?? []).map((row) => model.fromStored(row as ModelData));
+      const records = readRecords(model, rows);
       if (paged) return { records, total: Number(count?.rows[0]?.n ?? records.length) };
       if (allInSql) return { records, total: records.length };
       return applyQuery(records, {
