@@ -411,6 +411,42 @@ const arrowButton = (page: Page): Locator => page.locator('.fw-button:visible:ha
 const giveUpTab = (page: Page): Locator =>
   page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)').filter({ has: page.locator('.vzdat-icon') });
 
+/** The game screen's own tabs: its map, the game's info, the help and the guide's introduction. */
+async function gameTabs(w: Walk): Promise<void> {
+  const { page } = w;
+  const tab = (icon: string): Locator =>
+    page.locator('#ukolViewTabBar .fw-tab:not(.fw-hidden)').filter({ has: page.locator(`.${icon}`) }).first();
+  const backToStep = async (): Promise<void> => {
+    await tab('menuicon-back').click();
+    await w.visible('#ukolviewpanel').waitFor({ timeout: 10000 });
+  };
+  if (await tab('maps').count()) {
+    await tab('maps').click();
+    await page.locator('#ukolMap .leaflet-tile-loaded').first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(800);
+    await w.shot('game-map');
+    await backToStep();
+  }
+  await tab('info').click();
+  await page.waitForTimeout(1200);
+  await w.shot('game-info');
+  await backToStep();
+  const popup = w.visible('.popupPanel');
+  await tab('help').click();
+  await popup.waitFor({ timeout: 10000 });
+  await w.shot('game-help');
+  await popup.locator('.fw-button:visible').last().click();
+  await popup.waitFor({ state: 'hidden', timeout: 10000 });
+  const guide = w.visible('.ukolviewpruvodceimageClick');
+  if (await guide.count()) {
+    await guide.click();
+    await popup.waitFor({ timeout: 10000 });
+    await w.shot('game-guide');
+    await popup.locator('.fw-button:visible').last().click();
+    await popup.waitFor({ state: 'hidden', timeout: 10000 });
+  }
+}
+
 /** The end of a game: the end panel, then the sharing panel where it comes, back off the game screen. */
 async function endScreens(w: Walk, prefix: string): Promise<void> {
   const { page } = w;
@@ -430,7 +466,8 @@ async function endScreens(w: Walk, prefix: string): Promise<void> {
 
 /**
  * Plays the step game from its Start button through every step to the rating and the end screens;
- * on the first step with a next button the give-up dialog is opened and the player plays on.
+ * on the first step with a next button the give-up dialog is opened and the player plays on, and the
+ * game screen's own tabs are visited.
  */
 async function walkStepGame(w: Walk, s: Session): Promise<void> {
   const { page } = w;
@@ -470,6 +507,7 @@ async function walkStepGame(w: Walk, s: Session): Promise<void> {
       // the second button plays on
       await dialog.locator('.fw-msgbox-buttons .fw-button').nth(1).click();
       await dialog.waitFor({ state: 'hidden', timeout: 10000 });
+      await w.step('game-tabs', () => gameTabs(w));
     }
     if (await next.count()) await next.click();
     else if (await branch.count()) await branch.first().click();
