@@ -257,6 +257,18 @@ describe('store over the SQL database', () => {
     ]);
   });
 
+  it('loads a table an older build left without a column: the column comes with its default, then the rows', async () => {
+    const proxy = sqlProxy();
+    await proxy.db.run("CREATE TABLE older (id INTEGER PRIMARY KEY, id_game INTEGER, name TEXT DEFAULT '')");
+    await proxy.db.run("INSERT INTO older (id_game, name) VALUES (7, 'a')");
+    const New = defineModel(gameType('older', [field('added', 'int', 5)]));
+    for (let round = 0; round < 2; round++) {
+      const s = new Store({ model: New, proxy });
+      await loaded(s);
+      expect(s.getRecords().map((r) => [r.get('id_game'), r.get('name'), r.get('added')])).toEqual([[7, 'a', 5]]);
+    }
+  });
+
   it('reports a failed sync to its callback and applies nothing of the batch', async () => {
     const proxy = sqlProxy();
     const s = new Store({ model: Game, proxy });

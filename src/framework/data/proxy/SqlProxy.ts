@@ -162,12 +162,40 @@ export class SqlProxy implements Proxy {
   constructor(readonly db: Database) {}
 
   /** Creates the table when missing and adds the columns of fields new since it was made. */
-  private async prepareTable(conn: Connection, meta: ModelMeta): Promise<void> {
-    const s = tableSql(meta);
+  private checkedTypes(meta: ModelMeta): Set<ModelMeta> {
     let tables = checked.get(this.db);
     if (!tables) checked.set(this.db, (tables = new Map()));
     let done = tables.get(meta.def.table);
     if (!done) tables.set(meta.def.table, (done = new Set()));
+    return done;
+  }
+
+  /**
+   * Runs `statements` on the record type's table as `prepareTable` leaves it, in one message with
+   * the table's check where they can (each message waits for the page's thread): a statement that
+   * names a column not there yet fails, and then the table is completed first and they run again.
+   */
+  private async onTable(
+    conn: Connection,
+    meta: ModelMeta,
+    statements: Statement[],
+  ): Promise<StatementResult[]> {
+    const s = tableSql(meta);
+    const done = this.checkedTypes(meta);
+    if (done.has(meta)) return (await conn.exec([{ sql: s.create }, ...statements])).slice(1);
+    const ahead = await conn.exec([{ sql: s.create }, { sql: s.info }, ...statements]).catch(() => undefined);
+    const have = new Set((ahead?.[1]?.rows ?? []).map((r) => String(r.name)));
+    if (ahead && meta.persisted.every((f) => have.has(f.name))) {
+      done.add(meta);
+      return ahead.slice(2);
+    }
+    await this.prepareTable(conn, meta);
+    return conn.exec(statements);
+  }
+
+  private async prepareTable(conn: Connection, meta: ModelMeta): Promise<void> {
+    const s = tableSql(meta);
+    const done = this.checkedTypes(meta);
     if (done.has(meta)) {
       await conn.exec([{ sql: s.create }]);
       return;
@@ -188,7 +216,6 @@ export class SqlProxy implements Proxy {
   read<M extends Model>(model: ModelClass<M>, query: ReadQuery): Promise<ReadResult<M>> {
     const meta = model.meta;
     return this.db.task(async (conn) => {
-      await this.prepareTable(conn, meta);
       const s = tableSql(meta);
       const where: string[] = [];
       const params: SqlValue[] = [];
@@ -230,7 +257,7 @@ export class SqlProxy implements Proxy {
       ];
       if (paged)
         statements.push({ sql: `SELECT COUNT(*) AS n FROM ${quoteId(meta.def.table)}${whereSql}`, params });
-      const [rows, count] = await conn.exec(statements);
+      const [rows, count] = await this.onTable(conn, meta, statements);
       const records = readRecords(model, rows);
       if (paged) return { records, total: Number(count?.rows[0]?.n ?? records.length) };
       if (allInSql) return { records, total: records.length };
