@@ -397,7 +397,8 @@ async function openDetail(w: Walk, game: keyof typeof GAMES, reload = true): Pro
   if (!(await download.count())) return;
   await w.shot(`detail-to-download-${game}`);
   await download.first().click();
-  await page.locator('.progressbar2:visible').waitFor({ timeout: 10000 });
+  // a small game may be down before the dialog is seen
+  await page.locator('.progressbar2:visible').waitFor({ timeout: 10000 }).catch(() => undefined);
   await w.shot(`download-${game}`, true);
   await startButton(page).waitFor({ timeout: 60000 });
 }
