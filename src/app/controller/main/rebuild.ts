@@ -131,6 +131,8 @@ export function updateDatabase(main: StartupMain, versionFile?: FileEntry): void
       });
     });
   };
+  // the tables of the SQL database go in one batch, in few messages
+  const inSql: { name: string; store: Store; proxy: SqlProxy }[] = [];
   names.forEach((name, i) => {
     const store = stores[i];
     if (!store) {
@@ -139,26 +141,28 @@ export function updateDatabase(main: StartupMain, versionFile?: FileEntry): void
       return;
     }
     const proxy = store.proxy;
-    if (!(proxy instanceof SqlProxy)) {
-      throughRecords(name, store);
-      return;
-    }
-    proxy.rebuildTable(store.model).then(
-      (done) => {
-        if (!done) {
+    if (proxy instanceof SqlProxy) inSql.push({ name, store, proxy });
+    else throughRecords(name, store);
+  });
+  const byDatabase = new Map<Database, typeof inSql>();
+  for (const t of inSql) byDatabase.set(t.proxy.db, [...(byDatabase.get(t.proxy.db) ?? []), t]);
+  for (const tables of byDatabase.values()) {
+    const settle = (outcomes: readonly (boolean | Error)[]): void => {
+      tables.forEach(({ name, store }, i) => {
+        const outcome = outcomes[i];
+        if (outcome === false) {
           throughRecords(name, store);
           return;
         }
-        run.written(name, undefined);
+        // an error: the table may be half made, and the whole rebuild rolls back
+        run.written(name, outcome instanceof Error ? DataError.from(outcome) : undefined);
         main.updateDatabaseDone(goOn);
-      },
-      // the table may be half made: the whole rebuild rolls back
-      (e: unknown) => {
-        run.written(name, DataError.from(e));
-        main.updateDatabaseDone(goOn);
-      },
-    );
-  });
+      });
+    };
+    (tables[0] as (typeof inSql)[number]).proxy
+      .rebuildTables(tables.map((t) => t.store.model))
+      .then(settle, (e: unknown) => settle(tables.map(() => DataError.from(e))));
+  }
 }
 
 /** Counts one table; after the last it runs `then`, else `initAll`. */

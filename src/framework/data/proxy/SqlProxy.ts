@@ -1,3 +1,4 @@
+import { DataError } from '../DataError';
 import { columnType, toColumnValue } from '../convert';
 import type { FieldDef } from '../fields';
 import type { Filter } from '../Filter';
@@ -115,6 +116,38 @@ function recomputing(meta: ModelMeta, computed: readonly FieldDef[]): { read: Mo
   r = { read, at: computed.map((f) => read.persisted.indexOf(f)) };
   recomputers.set(meta, r);
   return r;
+}
+
+/** The read of what a table's computed columns are computed from; undefined without any. */
+function recomputeSelect(meta: ModelMeta): string | undefined {
+  const computed = meta.persisted.filter((f) => f.compute);
+  if (computed.length === 0) return undefined;
+  const { read } = recomputing(meta, computed);
+  return `SELECT ${read.persisted.map((f) => quoteId(f.name)).join(', ')} FROM ${quoteId(meta.def.table)}`;
+}
+
+/**
+ * The update that gives computed columns what a record computes from its row now, as a record
+ * written back would, for the rows of `recomputeSelect` whose values differ; undefined for none.
+ */
+function recomputeUpdate(meta: ModelMeta, result: StatementResult | undefined): Statement | undefined {
+  const computed = meta.persisted.filter((f) => f.compute);
+  const { read, at } = recomputing(meta, computed);
+  const columns = result?.columns ?? [];
+  const many: SqlValue[][] = [];
+  for (const row of result?.values ?? []) {
+    const data: Row = {};
+    columns.forEach((c, i) => (data[c] = row[i] ?? null));
+    const values = storedColumnValues(read, data as ModelData);
+    const changed = computed.some((f, k) => values[at[k] as number] !== data[f.name]);
+    if (changed) many.push([...at.map((i) => values[i] ?? null), values[0] ?? null]);
+  }
+  if (many.length === 0) return undefined;
+  const set = computed.map((f) => `${quoteId(f.name)} = ?`).join(', ');
+  return {
+    sql: `UPDATE ${quoteId(meta.def.table)} SET ${set} WHERE ${quoteId(meta.idField.name)} = ?`,
+    many,
+  };
 }
 
 /** True where a table's columns are those the record type's table is made with, in their order. */
@@ -310,92 +343,132 @@ export class SqlProxy implements Proxy {
    * where the rows must go through records instead: a missing id column, or a stored value of a
    * column made for another type that loading would convert.
    */
-  rebuildTable(model: ModelClass): Promise<boolean> {
+  async rebuildTable(model: ModelClass): Promise<boolean> {
+    const [outcome] = await this.rebuildTables([model]);
+    if (outcome instanceof Error) throw outcome;
+    return outcome as boolean;
+  }
+
+  /**
+   * `rebuildTable` for several record types in as few messages as the logic allows (each waits for
+   * the page's thread): one reads every table's columns; one checks every table already current and
+   * reads what its computed columns come from; one writes the computed values that changed. Other
+   * tables are copied one by one. Each record type's outcome, in their order: true, false (through
+   * records instead) or the error that left its table perhaps half made.
+   */
+  rebuildTables(models: readonly ModelClass[]): Promise<(boolean | Error)[]> {
+    return this.db.task(async (conn) => {
+      const infos = await conn.exec(models.map((m) => ({ sql: tableSql(m.meta).info })));
+      const outcomes: (boolean | Error | undefined)[] = models.map(() => undefined);
+      const kept: { index: number; meta: ModelMeta; check?: number; computed?: number }[] = [];
+      const ahead: Statement[] = [];
+      models.forEach((model, index) => {
+        const meta = model.meta;
+        const columns = infos[index]?.rows ?? [];
+        // no table: as if read empty and dropped
+        if (columns.length === 0) outcomes[index] = true;
+        else if (!columns.some((c) => c.name === meta.idField.name)) outcomes[index] = false;
+        else if (isCurrent(meta, columns)) {
+          const k: (typeof kept)[number] = { index, meta };
+          // a copy would only turn NULLs into the fields' empty values and booleans into 0/1
+          const changing = meta.persisted.flatMap((f) => (f === meta.idField ? [] : copyChanges(f)));
+          if (changing.length > 0) {
+            k.check = ahead.length;
+            ahead.push({
+              sql: `SELECT 1 FROM ${quoteId(meta.def.table)} WHERE ${changing.join(' OR ')} LIMIT 1`,
+            });
+          }
+          const select = recomputeSelect(meta);
+          if (select) {
+            k.computed = ahead.length;
+            ahead.push({ sql: select, arrays: true });
+          }
+          kept.push(k);
+        }
+      });
+      const checks = ahead.length > 0 ? await conn.exec(ahead).catch((e: unknown) => DataError.from(e)) : [];
+      const updates: Statement[] = [];
+      for (const k of kept) {
+        if (checks instanceof Error) {
+          outcomes[k.index] = checks;
+          continue;
+        }
+        if (k.check !== undefined && (checks[k.check]?.rows.length ?? 0) > 0) continue;
+        outcomes[k.index] = true;
+        const update = k.computed !== undefined ? recomputeUpdate(k.meta, checks[k.computed]) : undefined;
+        if (update) updates.push(update);
+      }
+      if (updates.length > 0) {
+        const failed = await conn.exec(updates).then(
+          () => undefined,
+          (e: unknown) => DataError.from(e),
+        );
+        if (failed) for (const k of kept) if (outcomes[k.index] === true) outcomes[k.index] = failed;
+      }
+      for (let i = 0; i < models.length; i++) {
+        if (outcomes[i] !== undefined) continue;
+        const model = models[i] as ModelClass;
+        outcomes[i] = await this.copyTable(conn, model, infos[i]?.rows ?? []).catch((e: unknown) =>
+          DataError.from(e),
+        );
+      }
+      return outcomes as (boolean | Error)[];
+    });
+  }
+
+  /** The copy of a table whose columns are not the current ones, or whose values a copy changes. */
+  private async copyTable(conn: Connection, model: ModelClass, columns: readonly Row[]): Promise<boolean> {
     const meta = model.meta;
     const table = meta.def.table;
     const t = quoteId(table);
     const copy = quoteId(`${table}__rebuild`);
     const s = tableSql(meta);
-    return this.db.task(async (conn) => {
-      const [info] = await conn.exec([{ sql: s.info }]);
-      const columns = info?.rows ?? [];
-      const declared = new Map(columns.map((r) => [String(r.name), String(r.type).toUpperCase()]));
-      // no table: as if read empty and dropped
-      if (declared.size === 0) return true;
-      if (!declared.has(meta.idField.name)) return false;
-      if (isCurrent(meta, columns)) {
-        // a copy would only turn NULLs into the fields' empty values and booleans into 0/1
-        const changing = meta.persisted.flatMap((f) => (f === meta.idField ? [] : copyChanges(f)));
-        const [odd] = changing.length
-          ? await conn.exec([{ sql: `SELECT 1 FROM ${t} WHERE ${changing.join(' OR ')} LIMIT 1` }])
-          : [];
-        if ((odd?.rows.length ?? 0) === 0) {
-          await this.recompute(conn, meta);
-          return true;
-        }
-      }
-      // an empty table is only made anew
-      const [some] = await conn.exec([{ sql: `SELECT 1 FROM ${t} LIMIT 1` }]);
-      if ((some?.rows.length ?? 0) === 0) {
-        await conn.exec([{ sql: `DROP TABLE ${t}` }, { sql: s.create }]);
-        checked.get(this.db)?.delete(table);
-        return true;
-      }
-      // what a record read without the column holds and would write
-      const blank = model.fromStored({}).columnValues();
-      const values: string[] = [];
-      const checks: string[] = [];
-      meta.persisted.forEach((f, i) => {
-        const type = declared.get(f.name);
-        if (type === undefined) {
-          values.push(sqlLiteral(blank[i] ?? null));
-          return;
-        }
-        const c = quoteId(f.name);
-        const isId = f === meta.idField;
-        // A column made for the field's type holds, as every write converts, its kind or NULL (a
-        // column added without a default); any other column is checked value by value.
-        if (type !== (isId ? idColumnType(f) : columnType(f))) checks.push(`(${needsConversion(f, isId)})`);
-        if (isId || f.type === 'auto') values.push(c);
-        else if (f.type === 'boolean') values.push(`(${c} IS 1)`);
-        else values.push(`IFNULL(${c}, ${sqlLiteral(toColumnValue(f, null))})`);
-      });
-      if (checks.length > 0) {
-        const [odd] = await conn.exec([{ sql: `SELECT 1 FROM ${t} WHERE ${checks.join(' OR ')} LIMIT 1` }]);
-        if ((odd?.rows.length ?? 0) > 0) return false;
-      }
-      await conn.exec([
-        { sql: `DROP TABLE IF EXISTS ${copy}` },
-        { sql: `CREATE TABLE ${copy} (${s.defs})` },
-        { sql: `INSERT INTO ${copy} (${s.columns}) SELECT ${values.join(', ')} FROM ${t} ORDER BY rowid` },
-        { sql: `DROP TABLE ${t}` },
-        { sql: `ALTER TABLE ${copy} RENAME TO ${t}` },
-      ]);
-      await this.recompute(conn, meta);
+    const declared = new Map(columns.map((r) => [String(r.name), String(r.type).toUpperCase()]));
+    // an empty table is only made anew
+    const [some] = await conn.exec([{ sql: `SELECT 1 FROM ${t} LIMIT 1` }]);
+    if ((some?.rows.length ?? 0) === 0) {
+      await conn.exec([{ sql: `DROP TABLE ${t}` }, { sql: s.create }]);
       checked.get(this.db)?.delete(table);
       return true;
+    }
+    // what a record read without the column holds and would write
+    const blank = model.fromStored({}).columnValues();
+    const values: string[] = [];
+    const checks: string[] = [];
+    meta.persisted.forEach((f, i) => {
+      const type = declared.get(f.name);
+      if (type === undefined) {
+        values.push(sqlLiteral(blank[i] ?? null));
+        return;
+      }
+      const c = quoteId(f.name);
+      const isId = f === meta.idField;
+      // A column made for the field's type holds, as every write converts, its kind or NULL (a
+      // column added without a default); any other column is checked value by value.
+      if (type !== (isId ? idColumnType(f) : columnType(f))) checks.push(`(${needsConversion(f, isId)})`);
+      if (isId || f.type === 'auto') values.push(c);
+      else if (f.type === 'boolean') values.push(`(${c} IS 1)`);
+      else values.push(`IFNULL(${c}, ${sqlLiteral(toColumnValue(f, null))})`);
     });
-  }
-
-  /** Computed columns hold what a record computes from its row now, as a record written back would. */
-  private async recompute(conn: Connection, meta: ModelMeta): Promise<void> {
-    const computed = meta.persisted.filter((f) => f.compute);
-    if (computed.length === 0) return;
-    const { read, at } = recomputing(meta, computed);
-    const t = quoteId(meta.def.table);
-    const [rows] = await conn.exec([
-      { sql: `SELECT ${read.persisted.map((f) => quoteId(f.name)).join(', ')} FROM ${t}` },
+    if (checks.length > 0) {
+      const [odd] = await conn.exec([{ sql: `SELECT 1 FROM ${t} WHERE ${checks.join(' OR ')} LIMIT 1` }]);
+      if ((odd?.rows.length ?? 0) > 0) return false;
+    }
+    await conn.exec([
+      { sql: `DROP TABLE IF EXISTS ${copy}` },
+      { sql: `CREATE TABLE ${copy} (${s.defs})` },
+      { sql: `INSERT INTO ${copy} (${s.columns}) SELECT ${values.join(', ')} FROM ${t} ORDER BY rowid` },
+      { sql: `DROP TABLE ${t}` },
+      { sql: `ALTER TABLE ${copy} RENAME TO ${t}` },
     ]);
-    const many: SqlValue[][] = [];
-    for (const row of rows?.rows ?? []) {
-      const values = storedColumnValues(read, row as ModelData);
-      const changed = computed.some((f, k) => values[at[k] as number] !== row[f.name]);
-      if (changed) many.push([...at.map((i) => values[i] ?? null), values[0] ?? null]);
+    const select = recomputeSelect(meta);
+    if (select) {
+      const [rows] = await conn.exec([{ sql: select, arrays: true }]);
+      const update = recomputeUpdate(meta, rows);
+      if (update) await conn.exec([update]);
     }
-    if (many.length > 0) {
-      const set = computed.map((f) => `${quoteId(f.name)} = ?`).join(', ');
-      await conn.exec([{ sql: `UPDATE ${t} SET ${set} WHERE ${quoteId(meta.idField.name)} = ?`, many }]);
-    }
+    checked.get(this.db)?.delete(table);
+    return true;
   }
 
   dropTable(model: ModelClass): Promise<void> {
