@@ -48,6 +48,22 @@ async function older(ddl: string, rows: string[]): Promise<Database> {
   return db;
 }
 
+/** The database, noting the number of statements of each message its tasks send. */
+function counting(db: Database, messages: number[]): Database {
+  return {
+    ...db,
+    task: (fn) =>
+      db.task((conn) =>
+        fn({ exec: (statements, tx) => (messages.push(statements.length), conn.exec(statements, tx)) }),
+      ),
+  };
+}
+
+/** A database made by these statements. */
+async function olderTables(statements: string[]): Promise<Database> {
+  return older(statements[0] as string, statements.slice(1));
+}
+
 /** The rebuild through records: every row read, the table dropped, every record written again. */
 async function throughRecords(db: Database, model: ModelClass): Promise<void> {
   const proxy = new SqlProxy(db);
@@ -289,6 +305,53 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     });
     expect(await new SqlProxy(db).rebuildTable(model)).toBe(true);
     expect((await shape(db, 'never_made')).columns).toEqual([]);
+  });
+
+  it('several tables at once: each as rebuilt alone, and tables already current in two messages', async () => {
+    const n = ++tables;
+    const model = (name: string, fields: FieldDef[]) =>
+      defineModel({ name: `Batch${n}${name}`, table: `batch_${n}_${name}`, idProperty: 'id', fields });
+    const kept = model('kept', [field('id', 'int'), field('n', 'int', 5), field('b', 'boolean', true)]);
+    const computed = model('computed', [
+      field('id', 'int'),
+      field('a', 'int'),
+      { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 },
+    ]);
+    const nulls = model('nulls', [field('id', 'int'), field('s', 'string')]);
+    const older = model('older', [field('id', 'int'), field('name', 'string'), field('added', 'int', 3)]);
+    const odd = model('odd', [field('id', 'int'), field('m', 'int')]);
+    const missing = model('missing', [field('id', 'int')]);
+    const all = [kept, computed, nulls, older, odd, missing];
+    const t = (m: ModelClass) => m.meta.def.table;
+    const ddl = [
+      `CREATE TABLE ${t(kept)} ("id" INTEGER PRIMARY KEY, "n" INTEGER DEFAULT 5, "b" INTEGER DEFAULT 1)`,
+      `INSERT INTO ${t(kept)} VALUES (1, 2, 0), (2, 7, 1)`,
+      `CREATE TABLE ${t(computed)} ("id" INTEGER PRIMARY KEY, "a" INTEGER, "twice" INTEGER)`,
+      `INSERT INTO ${t(computed)} VALUES (1, 2, 4), (2, 5, 0)`,
+      `CREATE TABLE ${t(nulls)} ("id" INTEGER PRIMARY KEY, "s" TEXT)`,
+      `INSERT INTO ${t(nulls)} VALUES (1, NULL), (2, 'x')`,
+      `CREATE TABLE ${t(older)} (id INTEGER PRIMARY KEY, name TEXT, gone TEXT)`,
+      `INSERT INTO ${t(older)} VALUES (4, 'd', 'old')`,
+      `CREATE TABLE ${t(odd)} (id INTEGER PRIMARY KEY, m)`,
+      `INSERT INTO ${t(odd)} VALUES (1, 'x')`,
+    ];
+    const alone = await olderTables(ddl);
+    const together = await olderTables(ddl);
+    const expected = [];
+    for (const m of all) expected.push(await new SqlProxy(alone).rebuildTable(m));
+    const messages: number[] = [];
+    expect(await new SqlProxy(counting(together, messages)).rebuildTables(all)).toEqual(expected);
+    expect(expected).toEqual([true, true, true, true, false, true]);
+    for (const m of all) expect(await shape(together, t(m))).toEqual(await shape(alone, t(m)));
+    // the columns, then the checks and computed columns' sources, then the computed values
+    expect(messages.slice(0, 3)).toEqual([6, 4, 1]);
+
+    const current = await olderTables(ddl.slice(0, 4));
+    // the second time nothing is left to compute
+    await new SqlProxy(current).rebuildTables([kept, computed]);
+    const few: number[] = [];
+    expect(await new SqlProxy(counting(current, few)).rebuildTables([kept, computed])).toEqual([true, true]);
+    expect(few).toEqual([2, 3]);
   });
 
   it('a failure mid-way rolls back with the transaction around it', async () => {
