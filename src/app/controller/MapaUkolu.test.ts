@@ -140,6 +140,16 @@ describe('the games map', () => {
     expect([switches?.isHidden(), fake.created.map((m) => m.picture)]).toEqual([false, ['person.png']]);
   });
 
+  it('on "maploaded" out of sight it draws nothing until the map is first shown, then once', () => {
+    view.hide();
+    view.getMap()?.fireEvent('maploaded');
+    const before = fake.created.length;
+    view.show();
+    view.hide();
+    view.show();
+    expect([before, fake.created.map((m) => m.picture)]).toEqual([0, ['person.png']]);
+  });
+
   it('a failure reaches the error hook and the map keeps what it drew', () => {
     const hook = vi.spyOn(Globals, 'afterCatchFunction').mockImplementation(() => undefined);
     vi.spyOn(store, 'getRecords').mockImplementation(() => {

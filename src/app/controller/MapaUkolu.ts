@@ -51,6 +51,8 @@ export class MapaUkolu extends Controller {
   yEndRight = 0;
   touchZeroToLeft = false;
   private unbindPage: (() => void) | undefined;
+  /** "maploaded" came while the map was out of sight; its first showing draws it. */
+  private drawWhenShown = false;
 
   override refs = {
     btnMapaUkolu: 'button[action=mapaukolu-show]',
@@ -71,6 +73,7 @@ export class MapaUkolu extends Controller {
       backpressed: this.onMapaBack,
       hide: this.mapaUkoluHide,
       show: this.mapaUkoluShow,
+      painted: this.mapaUkoluShow,
     },
     mapaUkolu: { maploaded: this.mapaUkoluLoaded },
   };
@@ -113,6 +116,7 @@ export class MapaUkolu extends Controller {
     try {
       const map = this.getMapaUkolu();
       if (!map) return;
+      this.drawWhenShown = false;
       if (Globals.isOnline() && Globals.smapReady) map.setHtml('');
       map.setMapCenter(Globals.geoLat, Globals.geoLong);
       map.clearAllMarkers();
@@ -196,11 +200,21 @@ export class MapaUkolu extends Controller {
         this.onMapaUkoluCard();
         return;
       }
-      this.getMapaUkolu()?.setMapCenter(Globals.geoLat, Globals.geoLong);
-      this.onGeoChange();
+      // A map out of sight draws when it is first shown: drawing it now only holds up the start.
+      if (!this.getMapaUkoluCard()?.isVisible()) {
+        this.drawWhenShown = true;
+        return;
+      }
+      this.drawAroundPlayer();
     } catch (error) {
       this.fail('mapaUkoluLoaded', error);
     }
+  }
+
+  private drawAroundPlayer(): void {
+    this.drawWhenShown = false;
+    this.getMapaUkolu()?.setMapCenter(Globals.geoLat, Globals.geoLong);
+    this.onGeoChange();
   }
 
   /** Switching to the list drops the markers; the next redraw makes them again. */
@@ -208,7 +222,13 @@ export class MapaUkolu extends Controller {
     this.getMapaUkolu()?.clearAllMarkers();
   }
 
-  mapaUkoluShow(): void {}
+  mapaUkoluShow(): void {
+    try {
+      if (this.drawWhenShown && this.getMapaUkoluCard()?.isVisible()) this.drawAroundPlayer();
+    } catch (error) {
+      this.fail('mapaUkoluShow', error);
+    }
+  }
 
   /** Back from a games map shown by itself; the catalogue card's back key handles the usual case. */
   onMapaBack(): void {

@@ -8,6 +8,8 @@ import {
   type PrekladyStore,
   type TextTable,
 } from './i18n';
+import { Store } from '../../framework/data/Store';
+import { Preklad } from '../model/Preklad';
 import { EditionConfigTable } from './Config';
 import { Globals } from './Globals';
 import type { VarRecord } from './GlobalsServices';
@@ -173,6 +175,26 @@ describe('translate with the server table', () => {
 
   it('fills placeholders of server texts', () => {
     expect(ready(rows).translate('hello', 'Jano')).toBe('Ahoj Jano!');
+  });
+});
+
+describe('the lookup follows every change of the stored table', () => {
+  const changes: [string, (s: Store) => void, string][] = [
+    ['the table replaced', (s) => (s.removeAll(), s.add([row('hello', { cz: 'Nový' })])), 'Nový'],
+    ['keys edited in their rows', (s) => (s.getAt(1)?.set('kod', 'hello'), s.getAt(0)?.set('kod', 'stary')), 'Druhý'],
+    ['its row filtered out', (s) => s.filterBy((r) => r.get('cz') !== 'Ahoj'), 'Hello {0} !'],
+    ['its row removed', (s) => s.removeAt(0), 'Hello {0} !'],
+    ['a row put before it unheard', (s) => (s.suspendEvents(), s.insert(0, row('hello', { cz: 'Tichý' }))), 'Tichý'],
+    ['the table emptied unheard', (s) => s.removeAll(true), 'Hello {0} !'],
+  ];
+  it.each(changes)('%s', (_name, change, text) => {
+    const store = new Store({ model: Preklad, data: [row('hello', { cz: 'Ahoj' }), row('jiny', { cz: 'Druhý' })] });
+    const t = ready();
+    t.services.prekladyStore = () => store as unknown as PrekladyStore;
+    t.mamStorePreklady = true;
+    expect([t.translate('hello'), t.translate('nikde')]).toEqual(['Ahoj', '[nikde]']);
+    change(store);
+    expect(t.translate('hello')).toBe(text);
   });
 });
 

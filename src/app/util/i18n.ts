@@ -23,6 +23,8 @@ export interface RecordStore<R extends TextRecord = TextRecord> {
   getCount(): number;
   getAt(index: number): R | undefined;
   load(callback?: (records: R[], successful: boolean) => void): void;
+  /** A store that reports its changes lets the lookup keep an index by key. */
+  on?(event: string, fn: () => void): unknown;
 }
 
 /** The translations store as the download replaces it. */
@@ -221,7 +223,43 @@ export class I18n {
   }
 }
 
+interface KodIndex {
+  /** The first position of each key, as a scan finds it. */
+  at: Map<string, number>;
+  count: number;
+}
+
+const kodIndexes = new WeakMap<RecordStore, KodIndex | null>();
+const STORE_CHANGES = ['refresh', 'add', 'remove', 'clear', 'update', 'load'];
+
+function kodIndex(store: RecordStore): KodIndex | undefined {
+  let index = kodIndexes.get(store);
+  if (index === undefined) {
+    if (!store.on) return undefined;
+    for (const event of STORE_CHANGES) store.on(event, () => kodIndexes.set(store, null));
+  }
+  if (!index || index.count !== store.getCount()) {
+    const at = new Map<string, number>();
+    const count = store.getCount();
+    for (let i = 0; i < count; i++) {
+      const kod = store.getAt(i)?.get('kod');
+      if (typeof kod === 'string' && !at.has(kod)) at.set(kod, i);
+    }
+    index = { at, count };
+    kodIndexes.set(store, index);
+  }
+  return index;
+}
+
 function findByKod(store: RecordStore, kod: string): TextRecord | undefined {
+  // Every text on screen is a lookup, so a store that reports its changes is indexed by key.
+  const index = kodIndex(store);
+  if (index) {
+    const i = index.at.get(kod);
+    const r = i === undefined ? undefined : store.getAt(i);
+    if (i === undefined || (r && r.get('kod') === kod)) return r;
+    kodIndexes.set(store, null);
+  }
   for (let i = 0, n = store.getCount(); i < n; i++) {
     const r = store.getAt(i);
     if (r && r.get('kod') === kod) return r;

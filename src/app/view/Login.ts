@@ -4,7 +4,7 @@ import type { Component } from '../../framework/ui/Component';
 import '../../framework/ui/fields';
 import '../../framework/ui/Toolbar';
 import type { TextField } from '../../framework/ui/fields';
-import { escapeHtml } from '../../framework/ui/sanitize';
+import { html, SafeHtml } from '../../framework/ui/template';
 import { Globals } from '../util/Globals';
 import { i18n } from '../util/i18n';
 import { registerXType } from '../../framework/ui/registry';
@@ -45,7 +45,7 @@ function flag(code: string): Record<string, unknown> {
     width: 50,
     height: 50,
     ui: 'plain',
-    html: `<img src="resources/images/flag_${code}.png" width="50" height="50" alt="${code}"/>`,
+    html: html`<img src="resources/images/flag_${code}.png" width="50" height="50" alt="${code}"/>`,
   };
 }
 
@@ -160,9 +160,7 @@ export class Login extends Screen {
     const userLng = user ? String(user.get('app_lng') ?? '') : '';
     const lng = userLng !== '' ? userLng : Globals.loginLng;
     const width = Math.max(0, (globalThis.innerWidth || 400) - 100);
-    this.item('loginLogo')?.setHtml(
-      `<img src="resources/images/logo2_${escapeHtml(lng)}.png" style="width:${width}px"/>`,
-    );
+    this.item('loginLogo')?.setHtml(html`<img src="resources/images/logo2_${lng}.png" style="width:${width}px"/>`);
     this.item<TextField>('login')?.setLabel(`${t('e-mail')} (${t('login')})`);
     this.item<TextField>('heslo')?.setLabel(t('heslo'));
     this.item<Button>('btnPrihlasit')?.setText(t('prihlasit-registrovat'));
@@ -172,7 +170,7 @@ export class Login extends Screen {
     this.item<Button>('btnFacebook')?.setText(t('registrovat pres facebook'));
     this.item<Button>('btnZapomenute')?.setText(t('zapomenute heslo?'));
     this.item('htmlUzivUcetVandrel')?.setHtml(
-      `${i18n.translateHtml('uzivatelsky ucet informacniho systemu')} <img src="resources/images/vandrel.png"/>`,
+      html`${new SafeHtml(i18n.translateHtml('uzivatelsky ucet informacniho systemu'))} <img src="resources/images/vandrel.png"/>`,
     );
   }
 
