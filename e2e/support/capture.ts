@@ -145,6 +145,10 @@ async function recordSound(
   await shot('audio-recording');
   await page.locator('#audioRecStop').click();
   await shown(page, player).waitFor({ timeout: 10000 });
+  // the recording's length, learnt from the file itself, with the played time still at the start
+  const times = page.locator(`${player} .audiotime`);
+  await expect.poll(() => times.nth(1).textContent(), { timeout: 10000 }).toMatch(/^0:0[1-5]$/);
+  expect(await times.nth(0).textContent()).toBe('0:00');
   await page.waitForTimeout(500);
   await shot('audio-recorded');
 }

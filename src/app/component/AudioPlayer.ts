@@ -2,6 +2,7 @@ import { registerXType } from '../../framework/ui/registry';
 import { safeUrl } from '../../framework/ui/sanitize';
 import { AudioPlayerBase, type AudioPlayerConfig, PLAY_DELAY_MS } from './AudioPlayerBase';
 import { Globals } from '../util/Globals';
+import { learnLength, playedTime } from '../../platform/browser/mediaLength';
 
 /** After a seek the element plays again this much later. */
 const SEEK_PLAY_DELAY_MS = 100;
@@ -35,8 +36,9 @@ export class AudioPlayer extends AudioPlayerBase {
     this.listenElement('playing', () => this.setButtonText(true), a);
     this.listenElement('pause', () => this.setButtonText(false), a);
     this.listenElement('ended', () => this.onEnded(), a);
-    this.listenElement('timeupdate', () => this.onTimeupdate(a, a.currentTime), a);
-    this.listenElement('durationchange', () => this.onTimeupdate(a, a.currentTime), a);
+    this.listenElement('timeupdate', () => this.onTimeupdate(a, playedTime(a)), a);
+    this.listenElement('durationchange', () => this.onTimeupdate(a, playedTime(a)), a);
+    this.listenElement('loadedmetadata', () => learnLength(a, () => this.isDestroyed()), a);
   }
 
   setUrl(url: string): void {

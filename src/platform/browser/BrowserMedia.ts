@@ -10,6 +10,7 @@ import {
   type VideoPlayerService,
 } from '../types/media';
 import { dataFolderSources } from './dataFolderSources';
+import { learnLength, playedTime } from './mediaLength';
 
 /** A media object over an audio element. */
 export class HtmlMediaObject implements MediaObject {
@@ -24,6 +25,7 @@ export class HtmlMediaObject implements MediaObject {
     this.el = new Audio();
     this.el.preload = 'auto';
     dataFolderSources.set(this.el, 'src', src);
+    this.el.addEventListener('loadedmetadata', () => learnLength(this.el, () => this.released));
     this.el.addEventListener('playing', () => this.setStatus(MediaStatus.RUNNING));
     this.el.addEventListener('pause', () => {
       if (this.status === MediaStatus.RUNNING) this.setStatus(MediaStatus.PAUSED);
@@ -77,12 +79,13 @@ export class HtmlMediaObject implements MediaObject {
   }
 
   async getCurrentPosition(): Promise<number> {
-    return this.released ? -1 : this.el.currentTime;
+    return this.released ? -1 : playedTime(this.el);
   }
 
   getDuration(): number {
     const d = this.el.duration;
-    return Number.isFinite(d) ? d : -1;
+    // before the metadata (or for a stand-in source) the element reports 0 or NaN: not a length
+    return this.el.readyState >= 1 && Number.isFinite(d) && d > 0 ? d : -1;
   }
 
   setVolume(volume: number): void {
