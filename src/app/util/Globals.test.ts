@@ -127,15 +127,18 @@ describe('getVar and setVar', () => {
     expect(row(78)).toMatchObject({ aktivni_ukol: 0 });
   });
 
-  it('binds the value: a text with quotes is stored as it is', async () => {
+  it('binds the value as the field converts it: a text with quotes as it is, no value as no NULL', async () => {
     const g = state();
     const { db, row, statements } = sqliteUser();
     g.db = db;
     g.user = new UserRec({ id_odberatel_novinek: 77 });
     g.setVar('app_lng', "pl'; DROP TABLE user; --");
     g.setVar('prehravat_dabing', false);
+    g.setVar('aktivni_ukol', undefined);
     await flush();
-    expect(row(77)).toMatchObject({ app_lng: "pl'; DROP TABLE user; --", prehravat_dabing: 0 });
+    expect(row(77)).toEqual(
+      expect.objectContaining({ app_lng: "pl'; DROP TABLE user; --", prehravat_dabing: 0, aktivni_ukol: 0 }),
+    );
     expect(statements[0]).toBe('UPDATE "user" SET "app_lng" = ? WHERE "id_odberatel_novinek" = ?');
   });
 

@@ -6,6 +6,7 @@
 import { build as buildFlags } from '../../build';
 import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import type { RecordTypeDef } from '../../framework/data/fields';
+import { toColumnValue } from '../../framework/data/convert';
 import { Config, type EditionConfig, type EditionTarget } from './Config';
 import { countVelikost, distance, formatCas, formatCas2, formatRychlost } from './GlobalsFormat';
 import * as autoStart from './GlobalsAutoStart';
@@ -307,7 +308,8 @@ export class GlobalsState implements EditionTarget {
     }
     const table = this.userType?.table ?? 'user';
     const sql = `UPDATE "${table}" SET "${field}" = ? WHERE "id_odberatel_novinek" = ?`;
-    this.db.run(sql, [toSqlValue(value), toSqlValue(user.get('id_odberatel_novinek'))]).catch(() => {
+    // converted as the record's own save converts it (a typed column takes no NULL)
+    this.db.run(sql, [toColumnValue(def, value), toSqlValue(user.get('id_odberatel_novinek'))]).catch(() => {
       this.log('setVar update fail');
     });
   }

@@ -221,15 +221,18 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     expect(records).toHaveLength((await shape(viaRecords, table)).rows.length);
   });
 
-  // the columns the record type below makes its table with
+  // the columns the record type below makes its table with, and as an earlier build made them
   const CURRENT = (t: string) =>
+    `CREATE TABLE ${t} ("id" INTEGER PRIMARY KEY, "n" INTEGER NOT NULL DEFAULT 5, ` +
+    `"b" INTEGER NOT NULL DEFAULT 1, "s" TEXT NOT NULL DEFAULT '', "a")`;
+  const NULLABLE = (t: string) =>
     `CREATE TABLE ${t} ("id" INTEGER PRIMARY KEY, "n" INTEGER DEFAULT 5, "b" INTEGER DEFAULT 1, "s" TEXT, "a")`;
   it.each([
-    ['rows a copy would not change: the table is kept', [`(1, 2, 0, 'x', NULL), (2, 5, 1, '', X'00')`], true],
-    ['a NULL in a typed column: copied', [`(1, NULL, 0, 'x', 1)`], false],
-    ['a boolean stored as 5: copied', [`(1, 2, 5, 'x', 1)`], false],
-    ['a text left in a boolean column: copied', [`(1, 2, 'ano', 'x', 1)`], false],
-  ])('a table already in its current columns, %s', async (_name, values, kept) => {
+    ['rows a copy would not change: the table is kept', CURRENT, [`(1, 2, 0, 'x', NULL), (2, 5, 1, '', X'00')`], true],
+    ['a boolean stored as 5: copied', CURRENT, [`(1, 2, 5, 'x', 1)`], false],
+    ['a text left in a boolean column: copied', CURRENT, [`(1, 2, 'ano', 'x', 1)`], false],
+    ['columns that allow NULL: copied, NULLs as empty values', NULLABLE, [`(1, NULL, 0, NULL, 1), (2, 3, 1, 'y', 2)`], false],
+  ])('a table already in its current columns, %s', async (_name, ddl, values, kept) => {
     const table = `rebuilt_${++tables}`;
     const model = defineModel({
       name: `Rebuilt${tables}`,
@@ -244,8 +247,8 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
       ],
     });
     const rows = values.map((v) => `INSERT INTO ${table} VALUES ${v}`);
-    const viaRecords = await older(CURRENT(table), rows);
-    const inside = await older(CURRENT(table), rows);
+    const viaRecords = await older(ddl(table), rows);
+    const inside = await older(ddl(table), rows);
     await throughRecords(viaRecords, model);
     const root = async () =>
       (await inside.all(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0];
@@ -267,7 +270,7 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
         { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 },
       ],
     });
-    const db = await older(`CREATE TABLE ${table} ("id" INTEGER PRIMARY KEY, "a" INTEGER, "twice" INTEGER)`, [
+    const db = await older(`CREATE TABLE ${table} ("id" INTEGER PRIMARY KEY, "a" INTEGER NOT NULL DEFAULT 0, "twice" INTEGER NOT NULL DEFAULT 0)`, [
       `INSERT INTO ${table} VALUES (1, 2, 4), (2, 5, 0)`,
     ]);
     expect(await new SqlProxy(db).rebuildTable(model)).toBe(true);
@@ -324,9 +327,9 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     const all = [kept, computed, nulls, older, odd, missing];
     const t = (m: ModelClass) => m.meta.def.table;
     const ddl = [
-      `CREATE TABLE ${t(kept)} ("id" INTEGER PRIMARY KEY, "n" INTEGER DEFAULT 5, "b" INTEGER DEFAULT 1)`,
+      `CREATE TABLE ${t(kept)} ("id" INTEGER PRIMARY KEY, "n" INTEGER NOT NULL DEFAULT 5, "b" INTEGER NOT NULL DEFAULT 1)`,
       `INSERT INTO ${t(kept)} VALUES (1, 2, 0), (2, 7, 1)`,
-      `CREATE TABLE ${t(computed)} ("id" INTEGER PRIMARY KEY, "a" INTEGER, "twice" INTEGER)`,
+      `CREATE TABLE ${t(computed)} ("id" INTEGER PRIMARY KEY, "a" INTEGER NOT NULL DEFAULT 0, "twice" INTEGER NOT NULL DEFAULT 0)`,
       `INSERT INTO ${t(computed)} VALUES (1, 2, 4), (2, 5, 0)`,
       `CREATE TABLE ${t(nulls)} ("id" INTEGER PRIMARY KEY, "s" TEXT)`,
       `INSERT INTO ${t(nulls)} VALUES (1, NULL), (2, 'x')`,
@@ -344,14 +347,14 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     expect(expected).toEqual([true, true, true, true, false, true]);
     for (const m of all) expect(await shape(together, t(m))).toEqual(await shape(alone, t(m)));
     // the columns, then the checks and computed columns' sources, then the computed values
-    expect(messages.slice(0, 3)).toEqual([6, 4, 1]);
+    expect(messages.slice(0, 3)).toEqual([6, 2, 1]);
 
     const current = await olderTables(ddl.slice(0, 4));
     // the second time nothing is left to compute
     await new SqlProxy(current).rebuildTables([kept, computed]);
     const few: number[] = [];
     expect(await new SqlProxy(counting(current, few)).rebuildTables([kept, computed])).toEqual([true, true]);
-    expect(few).toEqual([2, 3]);
+    expect(few).toEqual([2, 2]);
   });
 
   it('a failure mid-way rolls back with the transaction around it', async () => {

@@ -25,19 +25,27 @@ function idColumnType(f: FieldDef): string {
   return f.type === 'string' ? 'TEXT' : 'INTEGER';
 }
 
-/** The DEFAULT of a field's column, as SQL text; null for none. */
+/**
+ * The DEFAULT of a field's column, as SQL text; null for none. A typed column always has one, what
+ * a record without the value holds, since it allows no NULL.
+ */
 function defaultSql(f: FieldDef): string | null {
-  return f.defaultValue !== undefined ? sqlLiteral(toColumnValue(f, f.defaultValue)) : null;
+  if (f.defaultValue !== undefined) return sqlLiteral(toColumnValue(f, f.defaultValue));
+  return f.type === 'auto' ? null : sqlLiteral(toColumnValue(f, null));
 }
 
 function idColumnDef(f: FieldDef): string {
   return `${quoteId(f.name)} ${idColumnType(f)} PRIMARY KEY`;
 }
 
+/**
+ * A typed column is NOT NULL: every write converts to a value of its type, so a NULL could only come
+ * from elsewhere, and the start-up rebuild need not look for one in every row.
+ */
 function columnDef(f: FieldDef): string {
   const type = columnType(f);
   const dflt = defaultSql(f);
-  return `${quoteId(f.name)}${type ? ` ${type}` : ''}${dflt !== null ? ` DEFAULT ${dflt}` : ''}`;
+  return `${quoteId(f.name)}${type ? ` ${type} NOT NULL` : ''}${dflt !== null ? ` DEFAULT ${dflt}` : ''}`;
 }
 
 /** Statements of one record type, made once. */
@@ -161,19 +169,20 @@ function isCurrent(meta: ModelMeta, columns: readonly Row[]): boolean {
         c.name === f.name &&
         String(c.type).toUpperCase() === (isId ? idColumnType(f) : columnType(f)) &&
         Number(c.pk) === (isId ? 1 : 0) &&
-        Number(c.notnull) === 0 &&
+        Number(c.notnull) === (isId || f.type === 'auto' ? 0 : 1) &&
         (c.dflt_value ?? null) === (isId ? null : defaultSql(f))
       );
     })
   );
 }
 
-/** A condition true for a value of a column made for the field that the rebuild's copy changes. */
+/**
+ * A condition true for a value of a current column that the rebuild's copy changes: none can be
+ * NULL, so only a boolean other than 0/1.
+ */
 function copyChanges(f: FieldDef): string[] {
   const c = quoteId(f.name);
-  if (f.type === 'auto') return [];
-  if (f.type === 'boolean') return [`(${c} IS NOT 0 AND ${c} IS NOT 1)`];
-  return [`${c} IS NULL`];
+  return f.type === 'boolean' ? [`(${c} IS NOT 0 AND ${c} IS NOT 1)`] : [];
 }
 
 /** The records of a read: from value lists where the engine gave them, else from the rows. */
@@ -370,7 +379,7 @@ export class SqlProxy implements Proxy {
         else if (!columns.some((c) => c.name === meta.idField.name)) outcomes[index] = false;
         else if (isCurrent(meta, columns)) {
           const k: (typeof kept)[number] = { index, meta };
-          // a copy would only turn NULLs into the fields' empty values and booleans into 0/1
+          // a copy would only turn booleans into 0/1
           const changing = meta.persisted.flatMap((f) => (f === meta.idField ? [] : copyChanges(f)));
           if (changing.length > 0) {
             k.check = ahead.length;
