@@ -132,7 +132,7 @@ export class Ukoly
     'button[action=dbupload]': { tap: () => this.onDBUpload() },
     'button[action=locus]': { tap: () => void this.onLocus() },
     viewNastaveni: { show: () => void this.onNastaveniCardShow() },
-    smap: { maploaded: () => this.mapUkolDetailLoaded() },
+    smap: { maploaded: () => this.mapUkolDetailLoaded(), painted: () => detail.mapUkolDetailShown(this) },
   };
 
   override init(app: Application): void {

@@ -23,7 +23,9 @@ import '../../view/UkolDetail';
 import { Ukoly } from '../Ukoly';
 import { hodnoceni, odkaz } from '../../view/UkolDetailBase';
 import type { DetailData } from '../../view/detailFns';
-import { alternativniVzdalenosti, neighbours, openOutside } from './detail';
+import { setMapService } from '../../component/smap/service';
+import { fakeService } from '../../component/smap/testing';
+import { alternativniVzdalenosti, mapUkolDetailShown, neighbours, openOutside } from './detail';
 
 let device: ScriptedDevice;
 let card: Container;
@@ -211,6 +213,28 @@ describe('opening a detail', () => {
 
     c.onUkolyListItemTapShowRecord(game({ id_ukol: 7, wgs84lat: 0, wgs84long: 0 }));
     expect(byId('ukolDetailMapPanel')!.classList.contains('fw-hidden')).toBe(true);
+  });
+
+  it('a map library that loads while the detail is out of sight draws its map once the detail is shown', () => {
+    const fake = fakeService();
+    setMapService(fake.service);
+    Globals.smapReady = true;
+    Object.assign(Globals, { geoLat: 49.2, geoLong: 15.5 });
+    try {
+      card.setActiveItem(0, false);
+      c.mapUkolDetailLoaded();
+      const unseen = [...fake.calls];
+      card.setActiveItem(1, false);
+      mapUkolDetailShown(c);
+      mapUkolDetailShown(c);
+      expect([unseen, fake.calls.filter((x) => x.startsWith('center'))]).toEqual([[], ['center 49.2,15.5']]);
+      // a detail opened later draws its game over it
+      c.onUkolyListItemTapShowRecord(game());
+      expect(fake.calls).toContain(`center ${START.wgs84lat},${START.wgs84long}`);
+    } finally {
+      setMapService(undefined);
+      Globals.smapReady = false;
+    }
   });
 
   it.each([['..'], ['x/..'], ['']])('a name voice-over %j that is no plain file name plays no file', (nazev_dabing) => {

@@ -332,6 +332,12 @@ export function mapUkolDetailLoaded(c: DetailCatalogue): void {
     const switches = view?.down('prepinacemapy');
     if (switches?.isHidden()) switches.show();
     const map = detailMap();
+    // A detail out of sight draws its map when it is shown: drawing it now only holds up the start.
+    if (map && !map.isVisible()) {
+      drawWhenShown.add(map);
+      return;
+    }
+    if (map) drawWhenShown.delete(map);
     map?.setMapCenter(Globals.geoLat, Globals.geoLong);
     c.onGeoChange();
   } catch (e) {
@@ -339,10 +345,20 @@ export function mapUkolDetailLoaded(c: DetailCatalogue): void {
   }
 }
 
+/** Maps whose "maploaded" came while they were out of sight. */
+const drawWhenShown = new WeakSet<SMap>();
+
+/** The detail's map on screen: one that "maploaded" left undrawn draws around the player now. */
+export function mapUkolDetailShown(c: DetailCatalogue): void {
+  const map = detailMap();
+  if (map && drawWhenShown.has(map) && map.isVisible()) mapUkolDetailLoaded(c);
+}
+
 export function nastavSmap(record: Model | DetailData): void {
   try {
     const map = byId<SMap>('ukolDetailMap');
     if (!map) return;
+    drawWhenShown.delete(map);
     const d = dataOf(record);
     drawGame(map, { get: (field: string) => d[field] });
   } catch (e) {
