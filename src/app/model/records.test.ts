@@ -152,7 +152,15 @@ describe('record tables', () => {
     await db.run(
       `INSERT INTO ukol (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
       cols.map((c, i) =>
-        c === 'wgs84lat' ? 49.4 : c === 'wgs84long' ? 15.6 : c === 'vzdalenostCount' ? 7 : i + 1,
+        c === 'wgs84lat'
+          ? 49.4
+          : c === 'wgs84long'
+            ? 15.6
+            : c === 'vzdalenostCount'
+              ? 7
+              : Ukol.meta.fieldMap.get(c)?.type === 'boolean'
+                ? i % 2
+                : i + 1,
       ),
     );
     await db.run(`INSERT INTO user (id, login, heslo) VALUES (1, 'pepa', 'tajne')`);

@@ -221,18 +221,21 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     expect(records).toHaveLength((await shape(viaRecords, table)).rows.length);
   });
 
-  // the columns the record type below makes its table with, and as an earlier build made them
+  // the columns the record type below makes its table with, and as earlier builds made them
   const CURRENT = (t: string) =>
+    `CREATE TABLE ${t} ("id" INTEGER PRIMARY KEY, "n" INTEGER NOT NULL DEFAULT 5, ` +
+    `"b" INTEGER NOT NULL DEFAULT 1 CHECK ("b" IN (0, 1)), "s" TEXT NOT NULL DEFAULT '', "a")`;
+  const UNCHECKED = (t: string) =>
     `CREATE TABLE ${t} ("id" INTEGER PRIMARY KEY, "n" INTEGER NOT NULL DEFAULT 5, ` +
     `"b" INTEGER NOT NULL DEFAULT 1, "s" TEXT NOT NULL DEFAULT '', "a")`;
   const NULLABLE = (t: string) =>
     `CREATE TABLE ${t} ("id" INTEGER PRIMARY KEY, "n" INTEGER DEFAULT 5, "b" INTEGER DEFAULT 1, "s" TEXT, "a")`;
   it.each([
-    ['rows a copy would not change: the table is kept', CURRENT, [`(1, 2, 0, 'x', NULL), (2, 5, 1, '', X'00')`], true],
-    ['a boolean stored as 5: copied', CURRENT, [`(1, 2, 5, 'x', 1)`], false],
-    ['a text left in a boolean column: copied', CURRENT, [`(1, 2, 'ano', 'x', 1)`], false],
+    ['made as now: the table is kept', CURRENT, [`(1, 2, 0, 'x', NULL), (2, 5, 1, '', X'00')`], true],
+    ['a boolean without its check, stored as 5: copied', UNCHECKED, [`(1, 2, 5, 'x', 1)`], false],
+    ['a boolean without its check, holding a text: copied', UNCHECKED, [`(1, 2, 'ano', 'x', 1)`], false],
     ['columns that allow NULL: copied, NULLs as empty values', NULLABLE, [`(1, NULL, 0, NULL, 1), (2, 3, 1, 'y', 2)`], false],
-  ])('a table already in its current columns, %s', async (_name, ddl, values, kept) => {
+  ])('a table of the current columns, %s', async (_name, ddl, values, kept) => {
     const table = `rebuilt_${++tables}`;
     const model = defineModel({
       name: `Rebuilt${tables}`,
@@ -256,6 +259,28 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     expect(await new SqlProxy(inside).rebuildTable(model)).toBe(true);
     expect((await root())?.rootpage === before?.rootpage).toBe(kept);
     expect(await shape(inside, table)).toEqual(await shape(viaRecords, table));
+  });
+
+  it('a boolean field added to a table since is declared as a new table declares it: the table is kept', async () => {
+    const table = `rebuilt_${++tables}`;
+    const fields = [field('id', 'int'), field('n', 'int', 5)];
+    const before = defineModel({ name: `Rebuilt${tables}a`, table, idProperty: 'id', fields });
+    const model = defineModel({
+      name: `Rebuilt${tables}`,
+      table,
+      idProperty: 'id',
+      fields: [...fields, field('b', 'boolean', true)],
+    });
+    const db = await older(`CREATE TABLE ${table} ("id" INTEGER PRIMARY KEY, "n" INTEGER NOT NULL DEFAULT 5)`, [
+      `INSERT INTO ${table} VALUES (1, 2)`,
+    ]);
+    await new SqlProxy(db).read(before, { filters: [], sorters: [], start: 0, limit: 0 });
+    await new SqlProxy(db).read(model, { filters: [], sorters: [], start: 0, limit: 0 });
+    const root = async () => (await db.all(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0];
+    const page = await root();
+    expect(await new SqlProxy(db).rebuildTable(model)).toBe(true);
+    expect(await root()).toEqual(page);
+    await expect(db.run(`UPDATE ${table} SET b = 5`)).rejects.toThrow(/CHECK/);
   });
 
   it('a kept table still has its computed column computed again', async () => {
@@ -310,7 +335,7 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     expect((await shape(db, 'never_made')).columns).toEqual([]);
   });
 
-  it('several tables at once: each as rebuilt alone, and tables already current in two messages', async () => {
+  it('several tables at once: each as rebuilt alone, and tables already current in two messages, no row read for them', async () => {
     const n = ++tables;
     const model = (name: string, fields: FieldDef[]) =>
       defineModel({ name: `Batch${n}${name}`, table: `batch_${n}_${name}`, idProperty: 'id', fields });
@@ -327,7 +352,8 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     const all = [kept, computed, nulls, older, odd, missing];
     const t = (m: ModelClass) => m.meta.def.table;
     const ddl = [
-      `CREATE TABLE ${t(kept)} ("id" INTEGER PRIMARY KEY, "n" INTEGER NOT NULL DEFAULT 5, "b" INTEGER NOT NULL DEFAULT 1)`,
+      `CREATE TABLE ${t(kept)} ("id" INTEGER PRIMARY KEY, "n" INTEGER NOT NULL DEFAULT 5, ` +
+        `"b" INTEGER NOT NULL DEFAULT 1 CHECK ("b" IN (0, 1)))`,
       `INSERT INTO ${t(kept)} VALUES (1, 2, 0), (2, 7, 1)`,
       `CREATE TABLE ${t(computed)} ("id" INTEGER PRIMARY KEY, "a" INTEGER NOT NULL DEFAULT 0, "twice" INTEGER NOT NULL DEFAULT 0)`,
       `INSERT INTO ${t(computed)} VALUES (1, 2, 4), (2, 5, 0)`,
@@ -346,15 +372,15 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     expect(await new SqlProxy(counting(together, messages)).rebuildTables(all)).toEqual(expected);
     expect(expected).toEqual([true, true, true, true, false, true]);
     for (const m of all) expect(await shape(together, t(m))).toEqual(await shape(alone, t(m)));
-    // the columns, then the checks and computed columns' sources, then the computed values
-    expect(messages.slice(0, 3)).toEqual([6, 2, 1]);
+    // the columns and declarations, then the computed columns' sources, then their new values
+    expect(messages.slice(0, 3)).toEqual([7, 1, 1]);
 
     const current = await olderTables(ddl.slice(0, 4));
     // the second time nothing is left to compute
     await new SqlProxy(current).rebuildTables([kept, computed]);
     const few: number[] = [];
     expect(await new SqlProxy(counting(current, few)).rebuildTables([kept, computed])).toEqual([true, true]);
-    expect(few).toEqual([2, 2]);
+    expect(few).toEqual([3, 1]);
   });
 
   it('a failure mid-way rolls back with the transaction around it', async () => {

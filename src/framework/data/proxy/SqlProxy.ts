@@ -39,13 +39,18 @@ function idColumnDef(f: FieldDef): string {
 }
 
 /**
- * A typed column is NOT NULL: every write converts to a value of its type, so a NULL could only come
- * from elsewhere, and the start-up rebuild need not look for one in every row.
+ * A typed column is NOT NULL, and a boolean one holds 0 or 1: every write converts to such a value,
+ * so the declaration makes sure of it whoever writes, and the start-up rebuild need not look for
+ * another in every row.
  */
 function columnDef(f: FieldDef): string {
+  const c = quoteId(f.name);
   const type = columnType(f);
   const dflt = defaultSql(f);
-  return `${quoteId(f.name)}${type ? ` ${type} NOT NULL` : ''}${dflt !== null ? ` DEFAULT ${dflt}` : ''}`;
+  return (
+    `${c}${type ? ` ${type} NOT NULL` : ''}${dflt !== null ? ` DEFAULT ${dflt}` : ''}` +
+    (f.type === 'boolean' ? ` CHECK (${c} IN (0, 1))` : '')
+  );
 }
 
 /** Statements of one record type, made once. */
@@ -158,8 +163,12 @@ function recomputeUpdate(meta: ModelMeta, result: StatementResult | undefined): 
   };
 }
 
-/** True where a table's columns are those the record type's table is made with, in their order. */
-function isCurrent(meta: ModelMeta, columns: readonly Row[]): boolean {
+/**
+ * True where a table is made as the record type's table is made: its columns, in their order, with
+ * their types, keys and defaults, and its boolean columns' checks (which only the table's own
+ * statement shows; it keeps a column's text as declared, also one added later).
+ */
+function isCurrent(meta: ModelMeta, columns: readonly Row[], declaration: string): boolean {
   return (
     columns.length === meta.persisted.length &&
     meta.persisted.every((f, i) => {
@@ -170,19 +179,11 @@ function isCurrent(meta: ModelMeta, columns: readonly Row[]): boolean {
         String(c.type).toUpperCase() === (isId ? idColumnType(f) : columnType(f)) &&
         Number(c.pk) === (isId ? 1 : 0) &&
         Number(c.notnull) === (isId || f.type === 'auto' ? 0 : 1) &&
-        (c.dflt_value ?? null) === (isId ? null : defaultSql(f))
+        (c.dflt_value ?? null) === (isId ? null : defaultSql(f)) &&
+        (f.type !== 'boolean' || declaration.includes(columnDef(f)))
       );
     })
   );
-}
-
-/**
- * A condition true for a value of a current column that the rebuild's copy changes: none can be
- * NULL, so only a boolean other than 0/1.
- */
-function copyChanges(f: FieldDef): string[] {
-  const c = quoteId(f.name);
-  return f.type === 'boolean' ? [`(${c} IS NOT 0 AND ${c} IS NOT 1)`] : [];
 }
 
 /** The records of a read: from value lists where the engine gave them, else from the rows. */
@@ -347,7 +348,7 @@ export class SqlProxy implements Proxy {
    * Rebuilds the record type's table inside the database: a new table with the current columns
    * takes every row (in their order) with the columns both have, new fields get the value a record
    * would get, removed ones go. A table that has the current columns already and no value the copy
-   * would change is kept as it is. Runs no transaction of its own, so that it joins the caller's.
+   * would change (its declaration is this build's) is kept as it is. Runs no transaction of its own, so that it joins the caller's.
    * Computed columns are computed again from the rows. Resolves false, having changed nothing,
    * where the rows must go through records instead: a missing id column, or a stored value of a
    * column made for another type that loading would convert.
@@ -360,16 +361,22 @@ export class SqlProxy implements Proxy {
 
   /**
    * `rebuildTable` for several record types in as few messages as the logic allows (each waits for
-   * the page's thread): one reads every table's columns; one checks every table already current and
-   * reads what its computed columns come from; one writes the computed values that changed. Other
+   * the page's thread): one reads every table's columns and declaration; one reads, for
+   * every table already current, what its computed columns come from; one writes the computed values that changed. Other
    * tables are copied one by one. Each record type's outcome, in their order: true, false (through
    * records instead) or the error that left its table perhaps half made.
    */
   rebuildTables(models: readonly ModelClass[]): Promise<(boolean | Error)[]> {
     return this.db.task(async (conn) => {
-      const infos = await conn.exec(models.map((m) => ({ sql: tableSql(m.meta).info })));
+      const infos = await conn.exec([
+        ...models.map((m) => ({ sql: tableSql(m.meta).info })),
+        { sql: `SELECT name, sql FROM sqlite_master WHERE type = 'table'` },
+      ]);
+      const declarations = new Map(
+        (infos[models.length]?.rows ?? []).map((r) => [String(r.name), String(r.sql ?? '')]),
+      );
       const outcomes: (boolean | Error | undefined)[] = models.map(() => undefined);
-      const kept: { index: number; meta: ModelMeta; check?: number; computed?: number }[] = [];
+      const kept: { index: number; meta: ModelMeta; computed?: number }[] = [];
       const ahead: Statement[] = [];
       models.forEach((model, index) => {
         const meta = model.meta;
@@ -377,16 +384,9 @@ export class SqlProxy implements Proxy {
         // no table: as if read empty and dropped
         if (columns.length === 0) outcomes[index] = true;
         else if (!columns.some((c) => c.name === meta.idField.name)) outcomes[index] = false;
-        else if (isCurrent(meta, columns)) {
+        else if (isCurrent(meta, columns, declarations.get(meta.def.table) ?? '')) {
+          // its declaration allows no value that a copy would change
           const k: (typeof kept)[number] = { index, meta };
-          // a copy would only turn booleans into 0/1
-          const changing = meta.persisted.flatMap((f) => (f === meta.idField ? [] : copyChanges(f)));
-          if (changing.length > 0) {
-            k.check = ahead.length;
-            ahead.push({
-              sql: `SELECT 1 FROM ${quoteId(meta.def.table)} WHERE ${changing.join(' OR ')} LIMIT 1`,
-            });
-          }
           const select = recomputeSelect(meta);
           if (select) {
             k.computed = ahead.length;
@@ -395,16 +395,15 @@ export class SqlProxy implements Proxy {
           kept.push(k);
         }
       });
-      const checks = ahead.length > 0 ? await conn.exec(ahead).catch((e: unknown) => DataError.from(e)) : [];
+      const sources = ahead.length > 0 ? await conn.exec(ahead).catch((e: unknown) => DataError.from(e)) : [];
       const updates: Statement[] = [];
       for (const k of kept) {
-        if (checks instanceof Error) {
-          outcomes[k.index] = checks;
+        if (sources instanceof Error) {
+          outcomes[k.index] = sources;
           continue;
         }
-        if (k.check !== undefined && (checks[k.check]?.rows.length ?? 0) > 0) continue;
         outcomes[k.index] = true;
-        const update = k.computed !== undefined ? recomputeUpdate(k.meta, checks[k.computed]) : undefined;
+        const update = k.computed !== undefined ? recomputeUpdate(k.meta, sources[k.computed]) : undefined;
         if (update) updates.push(update);
       }
       if (updates.length > 0) {
