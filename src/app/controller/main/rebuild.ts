@@ -36,26 +36,30 @@ class RebuildRun {
   private pending: number;
   private lost = false;
   private incomplete = false;
-  private readonly begun: Promise<boolean>;
+  private beginResolve!: (inTransaction: boolean) => void;
+  private readonly begun = new Promise<boolean>((resolve) => {
+    this.beginResolve = resolve;
+  });
   private endedResolve!: () => void;
   /** Settles once the transaction is committed or rolled back (or there was none). */
   readonly ended = new Promise<void>((resolve) => {
     this.endedResolve = resolve;
   });
 
+  /** `db` begins the transaction with the first statements of its tables' rebuild (see `began`). */
   constructor(
-    private readonly db: Database | undefined,
+    readonly db: Database | undefined,
     total: number,
     private readonly onComplete: () => void,
   ) {
     this.pending = total;
-    this.begun = db
-      ? db.run('BEGIN').then(
-          () => true,
-          () => false,
-        )
-      : Promise.resolve(false);
+    if (!db) this.beginResolve(false);
     if (total === 0) this.finish();
+  }
+
+  /** Whether the transaction began; only the first word counts. */
+  began(inTransaction: boolean): void {
+    this.beginResolve(inTransaction);
   }
 
   /** A table that was not dropped (its read or its drop failed): its rows stay where they are. */
@@ -159,9 +163,12 @@ export function updateDatabase(main: StartupMain, versionFile?: FileEntry): void
         main.updateDatabaseDone(goOn);
       });
     };
-    (tables[0] as (typeof inSql)[number]).proxy
-      .rebuildTables(tables.map((t) => t.store.model))
-      .then(settle, (e: unknown) => settle(tables.map(() => DataError.from(e))));
+    const [first] = tables as [(typeof inSql)[number]];
+    const begin = first.proxy.db === run.db ? { begin: (b: boolean) => run.began(b) } : {};
+    first.proxy.rebuildTables(tables.map((t) => t.store.model), begin).then(settle, (e: unknown) => {
+      run.began(false);
+      settle(tables.map(() => DataError.from(e)));
+    });
   }
 }
 

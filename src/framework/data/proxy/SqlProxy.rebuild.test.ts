@@ -383,6 +383,34 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     expect(few).toEqual([3, 1]);
   });
 
+  it.each([
+    ['begins it in its first message', false],
+    ['told that one was open already, rebuilds all the same', true],
+  ])('a rebuild asked to begin the transaction %s', async (_name, openAlready) => {
+    const table = `rebuilt_${++tables}`;
+    const model = defineModel({
+      name: `Rebuilt${tables}`,
+      table,
+      idProperty: 'id',
+      fields: [field('id', 'int'), field('v', 'string')],
+    });
+    const db = await older(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, v TEXT, gone TEXT)`, [
+      `INSERT INTO ${table} VALUES (1, 'a', 'x')`,
+    ]);
+    if (openAlready) await db.run('BEGIN');
+    const messages: number[] = [];
+    const begun: boolean[] = [];
+    const outcomes = await new SqlProxy(counting(db, messages)).rebuildTables([model], {
+      begin: (b) => begun.push(b),
+    });
+    expect([outcomes, begun]).toEqual([[true], [!openAlready]]);
+    expect(messages.slice(0, openAlready ? 2 : 1)).toEqual(openAlready ? [3, 2] : [3]);
+    expect((await shape(db, table)).columns.map((c) => c.name)).toEqual(['id', 'v']);
+    // the rebuild lies inside the one transaction, whoever began it
+    await db.run('ROLLBACK');
+    expect(await db.all(`SELECT id, v, gone FROM ${table}`)).toEqual([{ id: 1, v: 'a', gone: 'x' }]);
+  });
+
   it('a failure mid-way rolls back with the transaction around it', async () => {
     const table = `rebuilt_${++tables}`;
     const model = defineModel({

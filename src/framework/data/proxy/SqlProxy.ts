@@ -364,14 +364,30 @@ export class SqlProxy implements Proxy {
    * the page's thread): one reads every table's columns and declaration; one reads, for
    * every table already current, what its computed columns come from; one writes the computed values that changed. Other
    * tables are copied one by one. Each record type's outcome, in their order: true, false (through
-   * records instead) or the error that left its table perhaps half made.
+   * records instead) or the error that left its table perhaps half made. With `begin`, the first
+   * message begins a transaction, and `begin` learns whether it did.
    */
-  rebuildTables(models: readonly ModelClass[]): Promise<(boolean | Error)[]> {
+  rebuildTables(
+    models: readonly ModelClass[],
+    options: { begin?: (inTransaction: boolean) => void } = {},
+  ): Promise<(boolean | Error)[]> {
     return this.db.task(async (conn) => {
-      const infos = await conn.exec([
+      const reads: Statement[] = [
         ...models.map((m) => ({ sql: tableSql(m.meta).info })),
         { sql: `SELECT name, sql FROM sqlite_master WHERE type = 'table'` },
-      ]);
+      ];
+      let infos: StatementResult[];
+      if (options.begin) {
+        // the caller's transaction begins in the same message
+        const begun = await conn.exec([{ sql: 'BEGIN' }, ...reads]).then(
+          (r) => r.slice(1),
+          (e: unknown) => DataError.from(e),
+        );
+        const refused = begun instanceof DataError && begun.index === 0;
+        options.begin(!refused);
+        if (begun instanceof DataError && !refused) throw begun;
+        infos = refused ? await conn.exec(reads) : (begun as StatementResult[]);
+      } else infos = await conn.exec(reads);
       const declarations = new Map(
         (infos[models.length]?.rows ?? []).map((r) => [String(r.name), String(r.sql ?? '')]),
       );
@@ -385,7 +401,8 @@ export class SqlProxy implements Proxy {
         if (columns.length === 0) outcomes[index] = true;
         else if (!columns.some((c) => c.name === meta.idField.name)) outcomes[index] = false;
         else if (isCurrent(meta, columns, declarations.get(meta.def.table) ?? '')) {
-          // its declaration allows no value that a copy would change
+          // its declaration allows no value that a copy would change, and it has every column
+          this.checkedTypes(meta).add(meta);
           const k: (typeof kept)[number] = { index, meta };
           const select = recomputeSelect(meta);
           if (select) {
