@@ -93,9 +93,18 @@ export class BrowserDeviceInfo implements DeviceService {
   /** A desktop browser counts as a tablet. */
   isTablet(): boolean {
     if (typeof navigator === 'undefined' || typeof screen === 'undefined') return true;
-    const phone = /Mobi|iPhone|iPod|Android.*Mobile/i.test(navigator.userAgent);
-    return !phone || Math.min(screen.width, screen.height) >= 600;
+    // Asked by every screen as it is built: worked out again only when what it rests on changes.
+    const { userAgent } = navigator;
+    const { width, height } = screen;
+    const known = this.tablet;
+    if (known && known.userAgent === userAgent && known.width === width && known.height === height) return known.value;
+    const phone = /Mobi|iPhone|iPod|Android.*Mobile/i.test(userAgent);
+    const value = !phone || Math.min(width, height) >= 600;
+    this.tablet = { userAgent, width, height, value };
+    return value;
   }
+
+  private tablet: { userAgent: string; width: number; height: number; value: boolean } | undefined;
 }
 
 /** The page's life: ready at once, pause and resume by visibility, the web view's back key. */
