@@ -4,7 +4,7 @@ import { getViewport } from '../../../framework/app/Viewport';
 import type { Store } from '../../../framework/data/Store';
 import type { Button } from '../../../framework/ui/Button';
 import { escapeHtml, safeUrl, sanitizeHtml } from '../../../framework/ui/sanitize';
-import { SafeHtml } from '../../../framework/ui/template';
+import { html, SafeHtml, sanitized } from '../../../framework/ui/template';
 import { Globals } from '../../util/Globals';
 import { catchError } from '../../util/GlobalsErrors';
 import type { UserPage } from '../../view/UserPage';
@@ -96,15 +96,15 @@ function fill(ctl: User, user: { get(f: string): unknown }): void {
   item<Button>('btnEditovat')?.setHidden(demo);
   if (demo) ctl.cardPanel()?.setActiveItem(page);
 
-  item('userPageLogin')?.setHtml(`<b>${escapeHtml(displayName(u))}</b>`);
-  item('userPageId')?.setHtml(`ID: ${escapeHtml(text(u.id_odberatel_novinek))}`);
+  item('userPageLogin')?.setHtml(html`<b>${displayName(u)}</b>`);
+  item('userPageId')?.setHtml(html`ID: ${text(u.id_odberatel_novinek)}`);
 
   const klan = text(u.klan);
-  item('userPageKlan')?.setHtml(sanitizeHtml(klan));
+  item('userPageKlan')?.setHtml(sanitized(klan));
   item('userPageKlan')?.setHidden(klan === '');
   item('userPageImg3')?.setHidden(klan === '');
 
-  item('userPageEmail')?.setHtml(`<b>${escapeHtml(text(u.hodnost_nazev))}</b>`);
+  item('userPageEmail')?.setHtml(html`<b>${text(u.hodnost_nazev)}</b>`);
   const rank = rankPicture(text(u.ziskane_body), Globals.getPackagePath());
   item('userPageImg2')?.setHtml(new SafeHtml(rank ?? ''));
   if (rank === undefined) queryFirst('#rodovade_hodnosti')?.hide();
