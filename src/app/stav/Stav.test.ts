@@ -106,6 +106,26 @@ describe('leaving a step through a link', () => {
     expect(h.currentId()).toBe(3);
   });
 
+  it('the message shows only once the step to resume is stored, so a kill while it is open resumes there', async () => {
+    await h.setUp(withLinks([{ typ: 1, id_vystup: 3, popis: 'Správně!' }]));
+    await h.start();
+    const ukol = h.ctl.ukol!;
+    const save = ukol.save.bind(ukol);
+    let held: (() => void) | undefined;
+    ukol.save = ((cb?: Parameters<typeof save>[0]) => {
+      held = () => save(cb);
+    }) as typeof ukol.save;
+    h.tapNext();
+    await h.advance(500);
+    const box = Globals.nextStavMsg as MessageBox;
+    expect(held).toBeDefined();
+    expect(box.isHidden() || !box.el.isConnected).toBe(true);
+    held!();
+    await h.advance(100);
+    expect(box.isHidden()).toBe(false);
+    expect((await h.stored('Ukoly', 'id_ukol', GAME_ID))?.id_aktivni_stav).toBe(3);
+  });
+
   it('a measured time fills the first "%s" of the message only', async () => {
     await h.setUp(
       withLinks([{ typ: 1, id_vystup: 3, popis: 'čas %s a %s' }], {

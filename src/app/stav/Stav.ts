@@ -396,13 +396,20 @@ export class Stav {
    * The step's row is written before its message shows: the next step is saved as the one to resume,
    * so a kill while the message is open does not bring the answered step (and a second row) back.
    */
-  private saveLeftFor(next: number): void {
+  /** Saves the step a link leads to as the one to resume; `then` runs once the save has ended. */
+  private saveLeftFor(next: number, then: () => void): void {
     const c = this.controller;
     const ukol = c?.ukol;
     const target = c?.stavy.find((s) => num(s.get('id_stav')) === next);
-    if (!ukol || !target || num(target.get('typ')) === 16) return;
+    if (!ukol || !target || num(target.get('typ')) === 16) {
+      then();
+      return;
+    }
     ukol.set('id_aktivni_stav', next);
-    ukol.save((r, e) => Globals.saveModelCallback(r, e));
+    ukol.save((r, e) => {
+      Globals.saveModelCallback(r, e);
+      then();
+    });
   }
 
   nextStavShowMsg(
@@ -434,7 +441,6 @@ export class Stav {
         loadNext();
         return;
       }
-      this.saveLeftFor(next);
       const text = fillMessage(message !== '' ? message : linkPopis, value ?? this.spravna);
       const right = code === 1;
       const box = new MessageBox();
@@ -448,17 +454,21 @@ export class Stav {
         loadNext();
       };
       Globals.nextStavMsg = box;
-      box.show({
-        title: '',
-        message: text,
-        cls: right ? 'msgboxright' : 'stavmsgboxwrong',
-        buttons: [{ text: 'OK', itemId: 'ok', ui: right ? 'confirm' : 'decline' }],
-        fn: close,
+      // The box shows once the next step is stored: a phone killed while it is open resumes there.
+      this.saveLeftFor(next, () => {
+        if (Globals.nextStavMsg !== box) return;
+        box.show({
+          title: '',
+          message: text,
+          cls: right ? 'msgboxright' : 'stavmsgboxwrong',
+          buttons: [{ text: 'OK', itemId: 'ok', ui: right ? 'confirm' : 'decline' }],
+          fn: close,
+        });
+        Globals.nextStavMsgTimer = Globals.clock.setTimeout(() => {
+          Globals.nextStavMsgTimer = -1;
+          close();
+        }, MSG_AUTOCLOSE_MS);
       });
-      Globals.nextStavMsgTimer = Globals.clock.setTimeout(() => {
-        Globals.nextStavMsgTimer = -1;
-        close();
-      }, MSG_AUTOCLOSE_MS);
     } catch (error) {
       this.fail('nextStavShowMsg', error);
     }
