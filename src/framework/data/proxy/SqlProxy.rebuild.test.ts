@@ -81,6 +81,17 @@ async function shape(db: Database, table: string): Promise<{ columns: Row[]; row
 
 let tables = 0;
 
+/** A record type over a table of its own name, so that no two tests share a table. */
+function freshModel(fields: FieldDef[], idProperty = 'id'): { table: string; model: ReturnType<typeof defineModel> } {
+  const table = `rebuilt_${++tables}`;
+  return { table, model: defineModel({ name: `Rebuilt${tables}`, table, idProperty, fields }) };
+}
+
+/** Where a table's rows lie: the same page after a rebuild means the table was kept. */
+async function rootPage(db: Database, table: string): Promise<unknown> {
+  return (await db.all(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0]?.rootpage;
+}
+
 interface Case {
   ddl: (t: string) => string;
   rows: (t: string) => string[];
@@ -197,13 +208,7 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
   });
 
   it.each(CASES)('%s: the same columns and rows as through records', async (_name, c) => {
-    const table = `rebuilt_${++tables}`;
-    const model = defineModel({
-      name: `Rebuilt${tables}`,
-      table,
-      idProperty: c.idProperty ?? 'id',
-      fields: c.fields,
-    });
+    const { table, model } = freshModel(c.fields, c.idProperty ?? 'id');
     const viaRecords = await older(c.ddl(table), c.rows(table));
     const inside = await older(c.ddl(table), c.rows(table));
     await throughRecords(viaRecords, model);
@@ -236,28 +241,20 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     ['a boolean without its check, holding a text: copied', UNCHECKED, [`(1, 2, 'ano', 'x', 1)`], false],
     ['columns that allow NULL: copied, NULLs as empty values', NULLABLE, [`(1, NULL, 0, NULL, 1), (2, 3, 1, 'y', 2)`], false],
   ])('a table of the current columns, %s', async (_name, ddl, values, kept) => {
-    const table = `rebuilt_${++tables}`;
-    const model = defineModel({
-      name: `Rebuilt${tables}`,
-      table,
-      idProperty: 'id',
-      fields: [
-        field('id', 'int'),
-        field('n', 'int', 5),
-        field('b', 'boolean', true),
-        field('s', 'string'),
-        field('a', 'auto'),
-      ],
-    });
+    const { table, model } = freshModel([
+      field('id', 'int'),
+      field('n', 'int', 5),
+      field('b', 'boolean', true),
+      field('s', 'string'),
+      field('a', 'auto'),
+    ]);
     const rows = values.map((v) => `INSERT INTO ${table} VALUES ${v}`);
     const viaRecords = await older(ddl(table), rows);
     const inside = await older(ddl(table), rows);
     await throughRecords(viaRecords, model);
-    const root = async () =>
-      (await inside.all(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0];
-    const before = await root();
+    const before = await rootPage(inside, table);
     expect(await new SqlProxy(inside).rebuildTable(model)).toBe(true);
-    expect((await root())?.rootpage === before?.rootpage).toBe(kept);
+    expect((await rootPage(inside, table)) === before).toBe(kept);
     expect(await shape(inside, table)).toEqual(await shape(viaRecords, table));
   });
 
@@ -276,25 +273,18 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     ]);
     await new SqlProxy(db).read(before, { filters: [], sorters: [], start: 0, limit: 0 });
     await new SqlProxy(db).read(model, { filters: [], sorters: [], start: 0, limit: 0 });
-    const root = async () => (await db.all(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0];
-    const page = await root();
+    const page = await rootPage(db, table);
     expect(await new SqlProxy(db).rebuildTable(model)).toBe(true);
-    expect(await root()).toEqual(page);
+    expect(await rootPage(db, table)).toBe(page);
     await expect(db.run(`UPDATE ${table} SET b = 5`)).rejects.toThrow(/CHECK/);
   });
 
   it('a kept table still has its computed column computed again', async () => {
-    const table = `rebuilt_${++tables}`;
-    const model = defineModel({
-      name: `Rebuilt${tables}`,
-      table,
-      idProperty: 'id',
-      fields: [
-        field('id', 'int'),
-        field('a', 'int'),
-        { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 },
-      ],
-    });
+    const { table, model } = freshModel([
+      field('id', 'int'),
+      field('a', 'int'),
+      { ...field('twice', 'int'), computeFrom: ['a'], compute: (_v, d) => Number(d.a) * 2 },
+    ]);
     const db = await older(`CREATE TABLE ${table} ("id" INTEGER PRIMARY KEY, "a" INTEGER NOT NULL DEFAULT 0, "twice" INTEGER NOT NULL DEFAULT 0)`, [
       `INSERT INTO ${table} VALUES (1, 2, 4), (2, 5, 0)`,
     ]);
@@ -306,13 +296,7 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
   });
 
   it('takes records through for a column of another type only where a value needs it', async () => {
-    const table = `rebuilt_${++tables}`;
-    const model = defineModel({
-      name: `Rebuilt${tables}`,
-      table,
-      idProperty: 'id',
-      fields: [field('id', 'int'), field('n', 'int')],
-    });
+    const { table, model } = freshModel([field('id', 'int'), field('n', 'int')]);
     const clean = await older(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, n)`, [
       `INSERT INTO ${table} VALUES (1, 12)`,
     ]);
@@ -387,13 +371,7 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
     ['begins it in its first message', false],
     ['told that one was open already, rebuilds all the same', true],
   ])('a rebuild asked to begin the transaction %s', async (_name, openAlready) => {
-    const table = `rebuilt_${++tables}`;
-    const model = defineModel({
-      name: `Rebuilt${tables}`,
-      table,
-      idProperty: 'id',
-      fields: [field('id', 'int'), field('v', 'string')],
-    });
+    const { table, model } = freshModel([field('id', 'int'), field('v', 'string')]);
     const db = await older(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, v TEXT, gone TEXT)`, [
       `INSERT INTO ${table} VALUES (1, 'a', 'x')`,
     ]);
@@ -412,13 +390,7 @@ describe.each(ENGINES)('rebuilding a table inside the database (%s)', (_engine, 
   });
 
   it('a failure mid-way rolls back with the transaction around it', async () => {
-    const table = `rebuilt_${++tables}`;
-    const model = defineModel({
-      name: `Rebuilt${tables}`,
-      table,
-      idProperty: 'id',
-      fields: [field('id', 'int'), field('v', 'string')],
-    });
+    const { table, model } = freshModel([field('id', 'int'), field('v', 'string')]);
     // no key in the old table: two rows share an id, which the new table refuses
     const db = await older(`CREATE TABLE ${table} (id INTEGER, v TEXT)`, [
       `INSERT INTO ${table} VALUES (1, 'a'), (1, 'b')`,
