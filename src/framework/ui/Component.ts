@@ -66,16 +66,23 @@ function classList(cls: string | string[] | undefined): string[] {
 // Every query asks each component for its type names: they are worked out once per class.
 const xtypesByClass = new WeakMap<object, readonly string[]>();
 
+/** A component class and its ancestors, up to and with `Component`. */
+function* classChain(cls: object): Generator<object> {
+  for (let c: unknown = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
+    yield c as object;
+    if (c === Component) return;
+  }
+}
+
 function xtypesOf(cls: object): readonly string[] {
   let out = xtypesByClass.get(cls);
   if (out) return out;
   const names: string[] = [];
-  for (let c: unknown = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
-    if (Object.prototype.hasOwnProperty.call(c, 'xtype')) {
+  for (const c of classChain(cls)) {
+    if (Object.hasOwn(c, 'xtype')) {
       const t = (c as ComponentClass).xtype;
       if (t && !names.includes(t)) names.push(t);
     }
-    if (c === Component) break;
   }
   out = names;
   xtypesByClass.set(cls, out);
@@ -125,9 +132,8 @@ export class Component extends Observable {
 
   private static mergedDefaults(cls: typeof Component): ComponentConfig {
     const chain: ComponentConfig[] = [];
-    for (let c: unknown = cls; c && c !== Function.prototype; c = Object.getPrototypeOf(c)) {
-      if (Object.prototype.hasOwnProperty.call(c, 'defaults')) chain.unshift((c as ComponentClass).defaults ?? {});
-      if (c === Component) break;
+    for (const c of classChain(cls)) {
+      if (Object.hasOwn(c, 'defaults')) chain.unshift((c as ComponentClass).defaults ?? {});
     }
     return Object.assign({}, ...chain) as ComponentConfig;
   }

@@ -8,7 +8,7 @@ const TYPE_NAME = /^[a-z0-9]+(?:[-_][a-z0-9]+)*$/;
 
 /** Registers a class under its `static xtype`; a second class under the same name replaces it. */
 export function registerXType<C extends ComponentCtor>(cls: C): C {
-  const name = Object.prototype.hasOwnProperty.call(cls, 'xtype') ? cls.xtype : undefined;
+  const name = Object.hasOwn(cls, 'xtype') ? cls.xtype : undefined;
   if (!name || !TYPE_NAME.test(name)) throw new Error(`class ${cls.name} needs its own lower-case static xtype`);
   classes.set(name, cls);
   return cls;
