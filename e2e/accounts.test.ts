@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSession, screenshotPath } from './support/browser';
-import { acceptTerms, serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
+import { acceptTerms, menuCard, serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
 
 const PASSWORD = 'nove-heslo-7';
 // a 64 x 64 face
@@ -94,10 +94,7 @@ describe('accounts in the browser version served by the sample game server', () 
       await done.locator('.fw-button').click();
 
       // The first update check ends on the first working screen; the side menu's user entry leads back.
-      const menuTab = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Menu' });
-      await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
-      await menuTab.click();
-      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Uživatel' }).click();
+      await menuCard(s.page, 'Uživatel');
       const page = s.page.locator('#main .fw-userpage');
       await expect.poll(() => page.locator('.userPage-login').first().innerText(), { timeout: 30000 }).toContain('Nova hracka');
       expect(await s.page.locator('#uzivatelmaintitlebar').innerText()).toContain('Můj účet');
@@ -110,14 +107,11 @@ describe('accounts in the browser version served by the sample game server', () 
       await w.check();
 
       // The side menu's quit signs out; the new account then signs in with its password.
-      await menuTab.click();
-      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Ukončit' }).click();
+      await menuCard(s.page, 'Ukončit');
       await s.page.waitForURL(/logout/, { timeout: 30000 });
       await typeAndSubmit(s.page, 'nova.hracka@trovik.test', PASSWORD);
       await acceptTerms(s.page);
-      await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
-      await menuTab.click();
-      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Uživatel' }).click();
+      await menuCard(s.page, 'Uživatel');
       await expect.poll(() => page.locator('.userPage-login').first().innerText(), { timeout: 30000 }).toContain('Nova hracka');
       const stored = await s.page.evaluate(() => JSON.stringify(Object.values(localStorage)));
       expect(stored).not.toContain(PASSWORD);
@@ -134,10 +128,7 @@ describe('accounts in the browser version served by the sample game server', () 
     try {
       await s.page.goto(`${web!.url}/`);
       await signIn(s.page, 'tester@trovik.test', 'tester-heslo-2');
-      const menuTab = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Menu' });
-      await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
-      await menuTab.click();
-      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Uživatel' }).click();
+      await menuCard(s.page, 'Uživatel');
       const page = s.page.locator('#main .fw-userpage');
       await page.locator('.fw-button', { hasText: 'Editovat' }).click();
       const form = s.page.locator('#main .fw-userset');
@@ -277,10 +268,7 @@ describe('the phone build served by the sample game server', () => {
     try {
       await s.page.goto(`${phone!.url}/`);
       await signIn(s.page);
-      const menuTab = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Menu' });
-      await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
-      await menuTab.click();
-      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Uživatel' }).click();
+      await menuCard(s.page, 'Uživatel');
       const page = s.page.locator('#main .fw-userpage');
       await expect.poll(() => page.locator('.userPage-login').first().innerText(), { timeout: 30000 }).toContain('jana');
       await s.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -305,10 +293,7 @@ describe('the phone build served by the sample game server', () => {
     try {
       await s.page.goto(`${phone!.url}/`);
       await signIn(s.page, 'tester@trovik.test', 'tester-heslo-2');
-      const menuTab = s.page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Menu' });
-      await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
-      await menuTab.click();
-      await s.page.locator('.slidemenu .slidemenu-item', { hasText: 'Uživatel' }).click();
+      await menuCard(s.page, 'Uživatel');
       const page = s.page.locator('#main .fw-userpage');
       await page.locator('.fw-button', { hasText: 'Editovat' }).click();
       const form = s.page.locator('#main .fw-userset');

@@ -11,7 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { collectErrors, openSession, PHONE_USER_AGENT, screenshotPath, type Session } from './support/browser';
 import { playOn, settled, signedInWithPosition } from './support/walk';
 import { FAR, stepByText } from './support/steps';
-import { serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
+import { menuCard, serveWebVersion, signIn, type ServedWebVersion } from './support/webVersion';
 
 const GAME = 140001;
 const USER = 1001;
@@ -80,14 +80,6 @@ async function atGame(profile: string, url: string, game: string): Promise<Sessi
   await settled(s.page);
   await openGame(s.page, 'Přenosy', game);
   return s;
-}
-
-/** Opens a card of the side menu by its text. */
-async function menuCard(page: Page, item: string): Promise<void> {
-  const menuTab = page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)', { hasText: 'Menu' });
-  await expect.poll(() => menuTab.getAttribute('aria-disabled'), { timeout: 30000 }).toBe('false');
-  await menuTab.click();
-  await page.locator('.slidemenu .slidemenu-item', { hasText: item }).click();
 }
 
 /** The game that starts by itself when the player walks into its start circle by the well. */

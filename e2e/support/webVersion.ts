@@ -81,3 +81,11 @@ export async function acceptTerms(page: Page): Promise<void> {
   await terms.waitFor({ state: 'visible', timeout: 30000 });
   await terms.locator('.fw-button', { hasText: /^\s*(Souhlasím|Zgadzam się|I agree)\s*$/ }).click();
 }
+
+/** Opens a card of the side menu by its entry's text, once the Menu tab takes taps. */
+export async function menuCard(page: Page, item: string): Promise<void> {
+  const menuTab = page.locator('#main .fw-tabbar .fw-tab:not(.fw-hidden)[aria-disabled="false"]', { hasText: 'Menu' });
+  await menuTab.waitFor({ timeout: 30000 });
+  await menuTab.click();
+  await page.locator('.slidemenu .slidemenu-item', { hasText: item }).click();
+}
