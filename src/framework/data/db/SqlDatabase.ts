@@ -9,15 +9,22 @@ import type { Connection, Database, Engine, Row, SqlValue, Statement, StatementR
  */
 export class SqlDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Tasks issued and not yet ended. */
+  private queued = 0;
   private isClosed = false;
   private readonly conn: Connection;
 
+  /** `fileName` may be asked of the engine: an opening one knows only later whether it keeps a file. */
   constructor(
     private readonly engine: Engine,
     readonly name: string,
-    readonly fileName: string,
+    private readonly file: string | (() => string),
   ) {
     this.conn = { exec: (statements, transaction = false) => engine.exec(statements, transaction) };
+  }
+
+  get fileName(): string {
+    return typeof this.file === 'string' ? this.file : this.file();
   }
 
   get persistent(): boolean {
@@ -30,8 +37,18 @@ export class SqlDatabase implements Database {
 
   task<T>(fn: (conn: Connection) => Promise<T> | T): Promise<T> {
     if (this.isClosed) return Promise.reject(new DataError('closed', `database ${this.name} is closed`));
-    const run = this.tail.then(() => fn(this.conn));
-    this.tail = run.catch(() => undefined);
+    // With nothing queued the task starts at once: its first statement leaves even while the page
+    // goes on with a long stretch of work of its own (the screens built at start).
+    const run =
+      this.queued === 0
+        ? new Promise<T>((resolve) => resolve(fn(this.conn)))
+        : this.tail.then(() => fn(this.conn));
+    this.queued++;
+    this.tail = run
+      .catch(() => undefined)
+      .then(() => {
+        this.queued--;
+      });
     return run;
   }
 

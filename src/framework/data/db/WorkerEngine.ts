@@ -11,6 +11,8 @@ export class WorkerEngine implements Engine {
   private readonly pending = new Map<number, Pending>();
   private isPersistent = false;
   private failure: DataError | undefined;
+  /** Set while an open waits to be sent: requests made meanwhile go after it. */
+  private opening: Promise<void> | undefined;
 
   private startedResolve!: () => void;
   /** Settles once the worker's script runs (or the worker failed). */
@@ -40,28 +42,42 @@ export class WorkerEngine implements Engine {
   }
 
   async open(fileName: string, persistent: boolean): Promise<OpenResult> {
+    let posted!: () => void;
+    this.opening = new Promise<void>((resolve) => (posted = resolve));
     // Posted before the worker runs, the request would wait for the page's thread to hand it over.
     await this.started;
-    const r = (await this.send({ type: 'open', fileName, persistent })) as OpenResult;
+    const answer = this.send({ type: 'open', fileName, persistent });
+    this.opening = undefined;
+    posted();
+    const r = (await answer) as OpenResult;
     this.isPersistent = r.persistent;
     return r;
   }
 
+  /**
+   * Statements may be sent while the open is under way: the worker answers them after it, so the
+   * page need not wait for the open's answer.
+   */
   async exec(statements: readonly Statement[], transaction: boolean): Promise<StatementResult[]> {
-    return (await this.send({ type: 'exec', statements, transaction })) as StatementResult[];
+    return (await this.request({ type: 'exec', statements, transaction })) as StatementResult[];
   }
 
   async exportFile(): Promise<Uint8Array> {
-    return (await this.send({ type: 'export' })) as Uint8Array;
+    return (await this.request({ type: 'export' })) as Uint8Array;
   }
 
   async close(): Promise<void> {
     try {
-      await this.send({ type: 'close' });
+      await this.request({ type: 'close' });
     } finally {
       this.worker.terminate();
       this.failAll(new DataError('closed', 'the database is closed'));
     }
+  }
+
+  private async request(body: Body): Promise<WorkerResult> {
+    if (this.opening) await this.opening;
+    return this.send(body);
   }
 
   private send(body: Body): Promise<WorkerResult> {

@@ -1,34 +1,119 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OpeningDatabase, openBrowserDatabase } from './browser';
+import { OpeningEngine, openBrowserDatabase, openBrowserDatabaseSoon } from './browser';
 import { dropDatabaseWorker, startDatabaseWorker } from './workerStart';
-import { openNodeDatabase } from './NodeEngine';
-import type { Database } from './types';
+import { NodeEngine } from './NodeEngine';
+import { SqlDatabase } from './SqlDatabase';
+import type { Engine, Statement } from './types';
+
+// the fallback's wasm by its path on disk, where the build gives its address
+vi.mock('@sqlite.org/sqlite-wasm/sqlite3.wasm?url', async () => {
+  const { createRequire } = await import('node:module');
+  return { default: createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm') };
+});
 import { WorkerEngine } from './WorkerEngine';
 
+/**
+ * A worker answering as the real one does, over an engine of Node's: the open is held until the test
+ * lets it go, a statement is refused while no file is open.
+ */
+class HeldWorker {
+  static last: HeldWorker | undefined;
+  posted: string[] = [];
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onerror: unknown = null;
+  private engine: NodeEngine | undefined;
+  private queue: Promise<void> = Promise.resolve();
+  private openAnswer!: (ok: boolean) => void;
+  private readonly openAnswered = new Promise<boolean>((resolve) => (this.openAnswer = resolve));
+  constructor() {
+    HeldWorker.last = this;
+    setTimeout(() => this.onmessage?.({ data: { started: true } }), 0);
+  }
+  /** Lets the open end: opened, or failed as a worker without its wasm fails it. */
+  answerOpen(ok: boolean): void {
+    this.openAnswer(ok);
+  }
+  postMessage(m: { id: number; type: string; statements?: Statement[] }): void {
+    this.posted.push(m.type === 'exec' ? (m.statements?.[0]?.sql ?? '') : m.type);
+    this.queue = this.queue.then(async () => {
+      let res: unknown;
+      if (m.type === 'open') {
+        const ok = await this.openAnswered;
+        if (ok) this.engine = new NodeEngine(':memory:');
+        res = ok
+          ? { id: m.id, ok: true, result: { persistent: true } }
+          : { id: m.id, ok: false, error: { code: 'sql', message: 'no wasm' } };
+      } else if (!this.engine) {
+        res = { id: m.id, ok: false, error: { code: 'closed', message: 'the database is not open' } };
+      } else {
+        try {
+          res = { id: m.id, ok: true, result: await this.engine.exec(m.statements ?? [], false) };
+        } catch (e) {
+          res = { id: m.id, ok: false, error: { code: 'sql', message: String(e) } };
+        }
+      }
+      this.onmessage?.({ data: res });
+    });
+  }
+  terminate(): void {}
+}
+
 describe('a database used while it opens', () => {
-  it('takes calls made before, at and after the open in the order they were made', async () => {
-    const real = openNodeDatabase('trovik', ':memory:');
-    let open!: (db: Database) => void;
-    const opened = new Promise<Database>((resolve) => (open = resolve));
-    const db = new OpeningDatabase('trovik', opened);
-    const done: Promise<unknown>[] = [];
-    // a call made by someone else who waited for the open, before the calls queued earlier went on
-    const between = opened.then(() => done.push(db.run('INSERT INTO t VALUES (3)')));
-    done.push(db.run('CREATE TABLE t (n INTEGER)'), db.run('INSERT INTO t VALUES (1)'));
-    done.push(db.batch([{ sql: 'INSERT INTO t VALUES (2)' }]));
-    open(real);
-    await between;
-    done.push(db.transaction((c) => c.exec([{ sql: 'INSERT INTO t VALUES (4)' }])));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sends its statements before the open is answered; the worker runs them after it, in order', async () => {
+    vi.stubGlobal('Worker', HeldWorker);
+    const { db, running, opened } = openBrowserDatabaseSoon({ name: 'trovik', fileName: 'trovik.db' });
+    const done: Promise<unknown>[] = [db.run('CREATE TABLE t (n INTEGER)'), db.run('INSERT INTO t VALUES (1)')];
+    await running;
+    const worker = HeldWorker.last as HeldWorker;
+    // the open is not answered yet, and the first statement is already with the worker
+    expect(worker.posted).toEqual(['open', 'CREATE TABLE t (n INTEGER)']);
+    done.push(db.transaction((c) => c.exec([{ sql: 'INSERT INTO t VALUES (2)' }])));
+    worker.answerOpen(true);
+    expect(await opened).toBe(db);
     await Promise.all(done);
-    expect(await db.all('SELECT n FROM t ORDER BY rowid')).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }]);
-    await db.close();
-    expect(db.closed).toBe(true);
+    expect(await db.all('SELECT n FROM t ORDER BY rowid')).toEqual([{ n: 1 }, { n: 2 }]);
+    expect([db.persistent, db.fileName]).toEqual([true, 'trovik.db']);
   });
 
-  it('fails every call with the failure of its open', async () => {
-    const db = new OpeningDatabase('trovik', Promise.reject(new Error('no engine')));
+  it('runs on the in-memory fallback, in order, what a worker that could not open refused', async () => {
+    vi.stubGlobal('Worker', HeldWorker);
+    const warned: string[] = [];
+    const { db, running, opened } = openBrowserDatabaseSoon({
+      name: 'trovik',
+      fileName: 'trovik.db',
+      warn: (line) => warned.push(line),
+    });
+    const done: Promise<unknown>[] = [db.run('CREATE TABLE t (n INTEGER)'), db.run('INSERT INTO t VALUES (1)')];
+    await running;
+    (HeldWorker.last as HeldWorker).answerOpen(false);
+    await opened;
+    done.push(db.run('INSERT INTO t VALUES (2)'));
+    await Promise.all(done);
+    expect(await db.all('SELECT n FROM t ORDER BY rowid')).toEqual([{ n: 1 }, { n: 2 }]);
+    expect([db.persistent, db.fileName]).toEqual([false, '']);
+    expect(warned).toHaveLength(1);
+    expect(warned[0]).toContain('no wasm');
+  });
+
+  it('fails every call with the failure of its open when no engine at all could be had', async () => {
+    const refusing: Engine = {
+      persistent: false,
+      exec: () => Promise.reject(new Error('not open')),
+      exportFile: () => Promise.reject(new Error('not open')),
+      close: () => Promise.resolve(),
+    };
+    const outcome = Promise.reject(new Error('no engine'));
+    const db = new SqlDatabase(new OpeningEngine(refusing, outcome), 'trovik', '');
     await expect(db.run('SELECT 1')).rejects.toThrow('no engine');
-    await expect(db.task(() => 1)).rejects.toThrow('no engine');
+    await expect(db.exportFile()).rejects.toThrow('no engine');
+  });
+
+  it("keeps a statement's own failure once the open has succeeded", async () => {
+    const node = new NodeEngine(':memory:');
+    const db = new SqlDatabase(new OpeningEngine(node, Promise.resolve(node)), 'trovik', '');
+    await expect(db.run('SELECT * FROM missing')).rejects.toThrow('no such table');
   });
 });
 

@@ -2,7 +2,7 @@ import type { WasmCore } from './WasmCore';
 import { SqlDatabase } from './SqlDatabase';
 import { WorkerEngine } from './WorkerEngine';
 import { createDatabaseWorker, takeDatabaseWorker } from './workerStart';
-import type { Connection, Database, Engine, Row, SqlValue, Statement, StatementResult } from './types';
+import type { Database, Engine, Statement, StatementResult } from './types';
 
 export interface BrowserDatabaseOptions {
   /** Logical name, e.g. "trovik". */
@@ -24,41 +24,66 @@ export async function openBrowserDatabase(
   opts: BrowserDatabaseOptions,
   workerStarted?: () => void,
 ): Promise<Database> {
+  const { engine, outcome } = openEngine(opts, workerStarted);
+  await outcome;
+  return new SqlDatabase(engine, opts.name, () => (engine.persistent ? opts.fileName : ''));
+}
+
+/**
+ * The engine at once and, in `outcome`, the engine the open ended with: the worker's, or the
+ * in-memory fallback where the worker could not open the file.
+ */
+function openEngine(
+  opts: BrowserDatabaseOptions,
+  workerStarted?: () => void,
+): { engine: Engine; outcome: Promise<Engine> } {
   const persistent = opts.persistent ?? true;
   const warn = opts.warn ?? ((line: string) => console.warn(line));
-  let engine: Engine;
-  let warning: string | undefined;
   let worker: Worker | undefined;
+  let we: WorkerEngine | undefined;
+  let opening: Promise<string | undefined>;
   try {
     const ahead = takeDatabaseWorker(opts.name);
     worker = ahead?.worker ?? createDatabaseWorker(opts.name);
-    const we = ahead?.engine ?? new WorkerEngine(worker);
+    we = ahead?.engine ?? new WorkerEngine(worker);
     if (workerStarted) void we.started.then(workerStarted);
-    warning = (await we.open(opts.fileName, persistent)).warning;
-    engine = we;
+    opening = we.open(opts.fileName, persistent).then((r) => r.warning);
   } catch (e) {
-    // a worker that failed to start must not live on beside the fallback
-    worker?.terminate();
-    warning = `no database worker (${e instanceof Error ? e.message : String(e)})`;
-    // loaded only here, so the page's own bundle does not carry the engine
-    const { WasmCore } = await import('./WasmCore');
-    engine = new InlineEngine((await WasmCore.open('', false)).core);
+    opening = Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
-  if (persistent && !engine.persistent) {
-    warn(
-      `[data] database ${opts.name}: persistent storage (OPFS) is not available: ${warning ?? 'unknown reason'}; ` +
-        'running in memory, data of this session will be lost when the page closes',
-    );
-  }
-  return new SqlDatabase(engine, opts.name, engine.persistent ? opts.fileName : '');
+  const outcome = opening.then(
+    (warning): Engine => {
+      const engine = we as WorkerEngine;
+      if (persistent && !engine.persistent) warnNotPersistent(warn, opts.name, warning);
+      return engine;
+    },
+    async (e: unknown): Promise<Engine> => {
+      // a worker that failed to start must not live on beside the fallback
+      worker?.terminate();
+      const warning = `no database worker (${e instanceof Error ? e.message : String(e)})`;
+      // loaded only here, so the page's own bundle does not carry the engine
+      const { WasmCore } = await import('./WasmCore');
+      const engine = new InlineEngine((await WasmCore.open('', false)).core);
+      if (persistent) warnNotPersistent(warn, opts.name, warning);
+      return engine;
+    },
+  );
+  return { engine: we ? new OpeningEngine(we, outcome) : new SettledEngine(outcome), outcome };
+}
+
+function warnNotPersistent(warn: (line: string) => void, name: string, warning: string | undefined): void {
+  warn(
+    `[data] database ${name}: persistent storage (OPFS) is not available: ${warning ?? 'unknown reason'}; ` +
+      'running in memory, data of this session will be lost when the page closes',
+  );
 }
 
 /**
  * The database at once, while its worker is still opening the file: the page can build its screens
- * meanwhile. Each call waits for the open and then reaches the opened database in the order it was
- * made. `running` settles once the worker's script runs and has the open: a page busy before that
- * holds the worker's own start up. `opened` settles with the open; when no engine at all could be had, it and every
- * call reject with that failure.
+ * meanwhile, and its first statements are already on their way to the worker, which runs them right
+ * after the open. `running` settles once the worker's script runs and has the open: a page busy
+ * before that holds the worker's own start up. `opened` settles with the open; when no engine at all
+ * could be had, it and every call reject with that failure.
  */
 export function openBrowserDatabaseSoon(opts: BrowserDatabaseOptions): {
   db: Database;
@@ -69,72 +94,82 @@ export function openBrowserDatabaseSoon(opts: BrowserDatabaseOptions): {
   // The open, posted once the worker runs, reaches it only when this thread is free again: the
   // page goes on a task later.
   const running = new Promise<void>((resolve) => (started = () => setTimeout(resolve, 0)));
-  const opened = openBrowserDatabase(opts, () => started());
-  opened.then(
+  const { engine, outcome } = openEngine(opts, () => started());
+  const db = new SqlDatabase(engine, opts.name, () => (engine.persistent ? opts.fileName : ''));
+  outcome.then(
     () => started(),
     () => started(),
   );
-  return { db: new OpeningDatabase(opts.name, opened), running, opened };
+  return { db, running, opened: outcome.then(() => db) };
 }
 
-/** Every call goes through `opened.then`, so calls made before and after the open keep their order. */
-export class OpeningDatabase implements Database {
-  private db: Database | undefined;
-  private closing = false;
+/**
+ * The worker's engine while it opens. A statement goes to the worker at once, and the worker runs it
+ * after the open. Where the open fails and the in-memory fallback takes over, a statement the worker
+ * refused (it never ran one without an open file) runs again on the fallback: nothing is lost, and
+ * the order holds, since the database sends a statement only when the one before has ended.
+ */
+export class OpeningEngine implements Engine {
+  private settled: Engine | undefined;
 
   constructor(
-    readonly name: string,
-    private readonly opened: Promise<Database>,
+    private readonly first: Engine,
+    private readonly outcome: Promise<Engine>,
   ) {
-    opened.then(
-      (db) => (this.db = db),
+    outcome.then(
+      (e) => (this.settled = e),
       () => undefined,
     );
   }
 
-  get fileName(): string {
-    return this.db?.fileName ?? '';
-  }
-
   get persistent(): boolean {
-    return this.db?.persistent ?? false;
+    return (this.settled ?? this.first).persistent;
   }
 
-  get closed(): boolean {
-    return this.closing || (this.db?.closed ?? false);
-  }
-
-  task<T>(fn: (conn: Connection) => Promise<T> | T): Promise<T> {
-    return this.opened.then((db) => db.task(fn));
-  }
-
-  batch(statements: readonly Statement[], options?: { transaction?: boolean }): Promise<StatementResult[]> {
-    return this.opened.then((db) => db.batch(statements, options));
-  }
-
-  run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult> {
-    return this.opened.then((db) => db.run(sql, params));
-  }
-
-  all(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
-    return this.opened.then((db) => db.all(sql, params));
-  }
-
-  transaction<T>(fn: (conn: Connection) => Promise<T> | T): Promise<T> {
-    return this.opened.then((db) => db.transaction(fn));
-  }
-
-  dropTable(table: string): Promise<void> {
-    return this.opened.then((db) => db.dropTable(table));
+  exec(statements: readonly Statement[], transaction: boolean): Promise<StatementResult[]> {
+    return this.run((e) => e.exec(statements, transaction));
   }
 
   exportFile(): Promise<Uint8Array> {
-    return this.opened.then((db) => db.exportFile());
+    return this.run((e) => e.exportFile());
   }
 
   close(): Promise<void> {
-    this.closing = true;
-    return this.opened.then((db) => db.close());
+    return this.run((e) => e.close());
+  }
+
+  private async run<T>(op: (e: Engine) => Promise<T>): Promise<T> {
+    if (this.settled) return op(this.settled);
+    try {
+      return await op(this.first);
+    } catch (e) {
+      const engine = await this.outcome;
+      if (engine === this.first) throw e;
+      return op(engine);
+    }
+  }
+}
+
+/** An engine known only once the open has ended: every call waits for it. */
+class SettledEngine implements Engine {
+  private engine: Engine | undefined;
+  constructor(private readonly outcome: Promise<Engine>) {
+    outcome.then(
+      (e) => (this.engine = e),
+      () => undefined,
+    );
+  }
+  get persistent(): boolean {
+    return this.engine?.persistent ?? false;
+  }
+  async exec(statements: readonly Statement[], transaction: boolean): Promise<StatementResult[]> {
+    return (await this.outcome).exec(statements, transaction);
+  }
+  async exportFile(): Promise<Uint8Array> {
+    return (await this.outcome).exportFile();
+  }
+  async close(): Promise<void> {
+    return (await this.outcome).close();
   }
 }
 
