@@ -1,5 +1,4 @@
 import { Component, type ComponentConfig } from '../../framework/ui/Component';
-import { escapeHtml } from '../../framework/ui/sanitize';
 import { Globals } from '../util/Globals';
 import { errorStack, errorText } from '../util/GlobalsErrors';
 import { Logger } from '../util/logger/Logger';
@@ -173,7 +172,7 @@ export abstract class AudioPlayerBase extends Component {
 
   applyTitle(title: string): void {
     this.config.title = title;
-    this.titleEl.innerHTML = escapeHtml(title);
+    this.titleEl.textContent = title;
   }
 
   // ---- the button ----

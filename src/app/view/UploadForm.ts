@@ -1,6 +1,5 @@
 import { Component, type ComponentConfig } from '../../framework/ui/Component';
 import { registerXType } from '../../framework/ui/registry';
-import { escapeHtml } from '../../framework/ui/sanitize';
 
 /**
  * A one-button form for one picture file (the browser version's profile photo). Fires "filechange"
@@ -36,7 +35,7 @@ export class UploadForm extends Component {
   }
 
   setText(text: string): void {
-    this.labelEl.innerHTML = escapeHtml(text);
+    this.labelEl.textContent = text;
   }
 
   private changed(): void {

@@ -1,6 +1,5 @@
 import { Component, type ComponentConfig } from './Component';
 import { registerXType } from './registry';
-import { escapeHtml } from './sanitize';
 import type { GestureEvent } from './gestures';
 
 export interface ButtonConfig extends ComponentConfig {
@@ -70,7 +69,7 @@ export class Button extends Component {
 
   setText(text: string): void {
     this.config.text = text;
-    this.labelEl.innerHTML = escapeHtml(text);
+    this.labelEl.textContent = text;
     this.el.classList.toggle('fw-button-has-text', text !== '');
   }
 

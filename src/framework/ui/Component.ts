@@ -58,6 +58,9 @@ function px(v: Size | undefined): string {
   return typeof v === 'number' ? `${v}px` : v;
 }
 
+// what the parser would read other than as the plain text itself (line ends and NUL it rewrites)
+const MARKUP_SIGNS = /[<&\r\0]/;
+
 function classList(cls: string | string[] | undefined): string[] {
   if (!cls) return [];
   return (Array.isArray(cls) ? cls : cls.split(/\s+/)).filter(Boolean);
@@ -89,6 +92,30 @@ function xtypesOf(cls: object): readonly string[] {
   return out;
 }
 
+/** What every instance of a class starts from: its merged defaults and its element's classes. */
+interface ClassStart {
+  readonly defaults: ComponentConfig;
+  readonly classNames: readonly string[];
+}
+
+// Thousands of components are built at start; these are the same for every instance of a class.
+const startByClass = new WeakMap<object, ClassStart>();
+
+function classOf(cls: typeof Component): ClassStart {
+  let start = startByClass.get(cls);
+  if (start) return start;
+  const chain: ComponentConfig[] = [];
+  for (const c of classChain(cls)) {
+    if (Object.hasOwn(c, 'defaults')) chain.unshift((c as ComponentClass).defaults ?? {});
+  }
+  start = {
+    defaults: Object.assign({}, ...chain) as ComponentConfig,
+    classNames: ['fw-component', ...xtypesOf(cls).map((t) => `fw-${t}`)],
+  };
+  startByClass.set(cls, start);
+  return start;
+}
+
 /**
  * Base of every screen element. A subclass sets `static xtype` (its screen type name, lower case)
  * and may set `static defaults`, merged over its parents' defaults and under the instance config.
@@ -114,12 +141,13 @@ export class Component extends Observable {
 
   constructor(config: ComponentConfig = {}) {
     super();
-    this.config = { ...Component.mergedDefaults(this.constructor as typeof Component), ...config };
+    const cls = classOf(this.constructor as typeof Component);
+    this.config = { ...cls.defaults, ...config };
     if (!this.config.id) this.config.id = ComponentManager.nextId(this.getXType());
     installGestures(document);
     this.el = this.createElement();
     this.el.id = this.config.id;
-    this.el.classList.add('fw-component', ...this.getXTypes().map((t) => `fw-${t}`));
+    this.el.classList.add(...cls.classNames);
     this.contentEl = this.el;
     ComponentManager.register(this);
     this.build();
@@ -128,14 +156,6 @@ export class Component extends Observable {
     if (listeners) for (const [name, fn] of Object.entries(listeners)) this.on(name, fn, this);
     this.initialize();
     this.fireEvent('initialize', this);
-  }
-
-  private static mergedDefaults(cls: typeof Component): ComponentConfig {
-    const chain: ComponentConfig[] = [];
-    for (const c of classChain(cls)) {
-      if (Object.hasOwn(c, 'defaults')) chain.unshift((c as ComponentClass).defaults ?? {});
-    }
-    return Object.assign({}, ...chain) as ComponentConfig;
   }
 
   /** The outer element; a subclass may make another tag. */
@@ -253,7 +273,9 @@ export class Component extends Observable {
 
   setHtml(content: string | SafeHtml): void {
     this.config.html = content;
-    this.contentEl.innerHTML = toMarkup(content);
+    // Text without a tag or an entity parses to itself: set as text, it needs no parser or cleaning.
+    if (typeof content === 'string' && !MARKUP_SIGNS.test(content)) this.contentEl.textContent = content;
+    else this.contentEl.innerHTML = toMarkup(content);
   }
 
   getHtml(): string | SafeHtml | undefined {

@@ -1,4 +1,3 @@
-import { escapeHtml } from './sanitize';
 
 export interface MaskConfig {
   /** Text under the indicator ("nacitam..."). */
@@ -38,7 +37,7 @@ export class LoadMask {
   }
 
   update(config: MaskConfig): void {
-    this.msgEl.innerHTML = escapeHtml(config.message ?? '');
+    this.msgEl.textContent = config.message ?? '';
     this.msgEl.classList.toggle('fw-hidden', !config.message);
     this.indicatorEl.classList.toggle('fw-hidden', config.indicator === false);
     this.el.classList.toggle('fw-mask-passthrough', !!config.passThrough);

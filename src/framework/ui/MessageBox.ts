@@ -4,7 +4,6 @@ import { Button } from './Button';
 import { TextAreaField, TextField } from './fields';
 import type { ContainerConfig } from './Container';
 import { registerXType } from './registry';
-import { escapeHtml } from './sanitize';
 import { toMarkup, type SafeHtml } from './template';
 
 export interface MessageButton {
@@ -147,7 +146,7 @@ export class MessageBox extends Panel {
     if (this.extraCls) this.removeCls(this.extraCls);
     this.extraCls = o.cls;
     if (o.cls) this.addCls(o.cls);
-    this.titleEl.innerHTML = escapeHtml(o.title ?? '');
+    this.titleEl.textContent = o.title ?? '';
     this.titleEl.classList.toggle('fw-hidden', !o.title);
     this.messageEl.innerHTML = toMarkup(o.message ?? '');
     this.setFrame(o.frame);

@@ -1,7 +1,6 @@
 import { Container, type ContainerConfig, type ItemSpec } from './Container';
 import type { Component } from './Component';
 import { registerXType } from './registry';
-import { escapeHtml } from './sanitize';
 
 export interface ToolbarConfig extends ContainerConfig {
   title?: string;
@@ -29,7 +28,7 @@ export class Toolbar extends Container {
 
   setTitle(title: string): void {
     this.config.title = title;
-    this.titleEl.innerHTML = escapeHtml(title);
+    this.titleEl.textContent = title;
     this.titleEl.classList.toggle('fw-hidden', title === '');
   }
 
@@ -78,7 +77,7 @@ export class TitleBar extends Container {
 
   setTitle(title: string): void {
     this.config.title = title;
-    this.titleEl.innerHTML = escapeHtml(title);
+    this.titleEl.textContent = title;
   }
 
   getTitle(): string {

@@ -1,6 +1,5 @@
 import { Component, type ComponentConfig } from './Component';
 import { registerXType } from './registry';
-import { escapeHtml } from './sanitize';
 
 export interface FieldConfig extends ComponentConfig {
   name?: string;
@@ -94,7 +93,7 @@ export abstract class Field<V = unknown> extends Component {
 
   setLabel(label: string): void {
     this.config.label = label;
-    this.labelEl.innerHTML = escapeHtml(label);
+    this.labelEl.textContent = label;
     this.labelEl.classList.toggle('fw-hidden', label === '');
   }
 
