@@ -62,4 +62,21 @@ describe('the effects player in the browser version', () => {
     expect(m.status).toBe(4);
     expect(rig.made()).toHaveLength(1);
   });
+
+  it('records all eleven at start and makes their players once the page is idle, or at once when one is asked for', async () => {
+    rig = soundRig({ web: true });
+    const fx = new FXManager(Globals);
+    fx.preloadAll();
+    expect([...fx.effects.keys()]).toEqual([...EFFECTS]);
+    expect(rig.made()).toHaveLength(0);
+    fx.play('menu');
+    expect(rig.media('/menu.mp3').status).toBe(2);
+    expect(rig.made()).toHaveLength(1);
+    await rig.device.advance(0);
+    expect(rig.made().map((a) => a.replace(/.*\/fx\//, ''))).toEqual(
+      ['menu', ...EFFECTS.filter((n) => n !== 'menu')].map((n) => `${n}.mp3`),
+    );
+    fx.play('menu');
+    expect(rig.made()).toHaveLength(EFFECTS.length);
+  });
 });

@@ -29,6 +29,34 @@ interface Loaded {
   ready?: Promise<void>;
   /** Browser version, or no low-latency service: a media object. */
   media?: MediaObject;
+  /** Its media object, made when the page is first idle, or at once when the effect is asked for. */
+  make?: () => MediaObject;
+}
+
+// An idle stretch long enough for the media objects of the effects, and how long they may wait for one.
+const IDLE_MS = 10;
+const IDLE_WAIT_MS = 3_000;
+
+/**
+ * Runs `go` once the page has an idle stretch of at least `IDLE_MS` (or after `IDLE_WAIT_MS` at the
+ * latest): the start's own work goes first.
+ */
+function whenIdle(go: () => void): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(go, 0);
+    return;
+  }
+  const started = Date.now();
+  const ask = (): void => {
+    requestIdleCallback(
+      (deadline) => {
+        if (deadline.didTimeout || deadline.timeRemaining() >= IDLE_MS || Date.now() - started >= IDLE_WAIT_MS) go();
+        else ask();
+      },
+      { timeout: Math.max(1, IDLE_WAIT_MS - (Date.now() - started)) },
+    );
+  };
+  ask();
 }
 
 export class FXManager implements EffectPlayer {
@@ -44,15 +72,25 @@ export class FXManager implements EffectPlayer {
     return userSwitchOn(s, 'prehravat_znelku');
   }
 
-  /** Loads an effect once; `long` for a sound that may loop (loaded as a long sound). */
-  preload(name: string, long = false): void {
+  /**
+   * Loads an effect once; `long` for a sound that may loop (loaded as a long sound). With `soon`, a
+   * media object is made at the page's first idle stretch rather than now.
+   */
+  preload(name: string, long = false, soon = false): void {
     if (this.effects.has(name) || !isPlainName(name)) return;
     const platform = getPlatform();
     if (this.state.isWebVersion() || !platform.effects.available) {
       const address = this.state.isWebVersion()
         ? onPageHost(`/resource/fx/${encodeURIComponent(name)}.mp3`)
         : `${this.state.getPackagePath()}resources/sounds/fx/${name}.mp3`;
-      this.effects.set(name, { media: platform.media.create(address) });
+      const make = (): MediaObject => platform.media.create(address);
+      if (!soon) {
+        this.effects.set(name, { media: make() });
+        return;
+      }
+      // every media element starts a player of its own: eleven of them would hold up the start
+      this.effects.set(name, { make });
+      whenIdle(() => this.made(name));
       return;
     }
     const path = `${this.state.getPackagePath()}resources/sounds/fx/${name}.mp3`;
@@ -64,7 +102,7 @@ export class FXManager implements EffectPlayer {
 
   /** The eleven effects of the application; "download" loops on Android, so it is a long sound there. */
   preloadAll(): void {
-    for (const name of EFFECTS) this.preload(name, name === 'download' && this.state.isAndroidApp());
+    for (const name of EFFECTS) this.preload(name, name === 'download' && this.state.isAndroidApp(), true);
   }
 
   /** Plays an effect once, or in a loop (not in the browser version). */
@@ -95,6 +133,16 @@ export class FXManager implements EffectPlayer {
 
   private loaded(name: string): Loaded | undefined {
     this.preload(name);
-    return this.effects.get(name);
+    return this.made(name);
+  }
+
+  /** The effect's entry with its media object made, where it was left for later. */
+  private made(name: string): Loaded | undefined {
+    const fx = this.effects.get(name);
+    if (fx?.make) {
+      fx.media = fx.make();
+      delete fx.make;
+    }
+    return fx;
   }
 }
