@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { field } from './fields';
-import { defineModel, storedPlaces } from './Model';
+import { ColumnsBuilder } from './db/columns';
+import { defineModel } from './Model';
 
 const Place = defineModel({
   name: 'Test.Place',
@@ -55,21 +56,18 @@ describe('records', () => {
     });
   });
 
-  it('makes the same record from a stored row as a value list as from the row', () => {
+  it('makes the same records from stored rows in columns as from the rows; a field without a column takes its default', () => {
     const columns = ['name', 'id', 'lat', 'unknown'];
-    const at = storedPlaces(Place.meta, columns);
-    for (const row of [
+    const rows = [
       ['a', 3, 49.5, 'x'],
       ['', '', null, null],
-    ]) {
-      const fromList = Place.fromStoredValues({ at, row });
-      const fromRow = Place.fromStored({ name: row[0], id: row[1], lat: row[2] });
-      expect([fromList.getData(), fromList.phantom, fromList.dirty]).toEqual([
-        fromRow.getData(),
-        false,
-        false,
-      ]);
-    }
+    ];
+    const built = new ColumnsBuilder(columns.length);
+    for (const row of rows) built.addRow(row);
+    const records = Place.fromStoredColumns({ columns, ...built.finish() });
+    expect(records.map((r) => [r.getData(), r.phantom, r.dirty])).toEqual(
+      rows.map((row) => [Place.fromStored({ name: row[0], id: row[1], lat: row[2] }).getData(), false, false]),
+    );
   });
 
   it('puts values back on a cancelled edit', () => {

@@ -1,7 +1,7 @@
 import { convertValue, toColumnValue } from './convert';
 import { DataError } from './DataError';
 import type { FieldDef, RecordTypeDef } from './fields';
-import type { SqlValue } from './db/types';
+import type { ResultColumn, SqlValue } from './db/types';
 import type { Proxy } from './proxy/Proxy';
 
 export type ModelData = Record<string, unknown>;
@@ -75,8 +75,8 @@ function dataOf(meta: ModelMeta, values: readonly unknown[]): ModelData {
   return out;
 }
 
-function columnValuesOf(meta: ModelMeta, values: readonly unknown[]): SqlValue[] {
-  const at = meta.persistedAt;
+/** The column values of the fields at `at` (positions in `fields`; by default the persisted ones). */
+function columnValuesOf(meta: ModelMeta, values: readonly unknown[], at = meta.persistedAt): SqlValue[] {
   const out = new Array<SqlValue>(at.length);
   for (let j = 0; j < at.length; j++) {
     const i = at[j] as number;
@@ -84,56 +84,93 @@ function columnValuesOf(meta: ModelMeta, values: readonly unknown[]): SqlValue[]
     const f = meta.fields[i] as FieldDef;
     // the values are converted already: only booleans and "auto" values need more
     if (typeof v === 'string' || (typeof v === 'number' && f.type !== 'auto')) out[j] = v;
-    else if (j === 0 && isNoId(v)) out[j] = null;
+    else if (f === meta.idField && isNoId(v)) out[j] = null;
     else out[j] = toColumnValue(f, v);
   }
   return out;
 }
 
-/**
- * The column values a record of the type made from a stored row would write, without making the
- * record (many rows at once, where only the values count).
- */
-export function storedColumnValues(meta: ModelMeta, row: ModelData): SqlValue[] {
-  const values = new Array<unknown>(meta.fields.length);
-  convertInto(meta, row, values);
-  if (meta.computedAt.length > 0) computeInto(meta, values, () => dataOf(meta, values));
-  return columnValuesOf(meta, values);
+/** Stored rows read column by column: the columns' names, their values and the count of rows. */
+export interface StoredColumns {
+  readonly columns: readonly string[];
+  readonly columnValues: readonly ResultColumn[];
+  readonly rowCount: number;
 }
 
-/** A stored row as a value list: `at[i]` is the place in `row` of field `i`, -1 where it has none. */
-export interface StoredValues {
-  readonly at: readonly number[];
-  readonly row: readonly unknown[];
+/** A stored value as a record of the type holds it. */
+function storedValue(f: FieldDef, isId: boolean, v: unknown): unknown {
+  return isId && isNoId(v) ? null : convertValue(f, v);
 }
 
-/** For each field of the type, its place among `columns` (-1 for none): the `at` of `StoredValues`. */
-export function storedPlaces(meta: ModelMeta, columns: readonly string[]): number[] {
-  const place = new Map(columns.map((c, j) => [c, j]));
-  return meta.fields.map((f) => place.get(f.name) ?? -1);
-}
-
-/** As `convertInto` for a row given as a value list: fields without a value take their default. */
-function convertStoredInto(meta: ModelMeta, stored: StoredValues, values: unknown[]): void {
-  const fields = meta.fields;
-  const idField = meta.idField;
-  for (let i = 0; i < fields.length; i++) {
-    const f = fields[i] as FieldDef;
-    const j = stored.at[i] as number;
-    const v = j >= 0 ? stored.row[j] : f.defaultValue;
-    values[i] = f === idField && isNoId(v) ? null : convertValue(f, v);
+/** True where every value of the column is already what the field holds for it. */
+function holdsAsStored(f: FieldDef, isId: boolean, c: ResultColumn): boolean {
+  switch (c.kind) {
+    case 'int32':
+      return f.type === 'int' || f.type === 'float' || f.type === 'auto';
+    case 'number':
+      return f.type === 'float' || f.type === 'auto' || (f.type === 'int' && c.integers);
+    case 'text':
+      // an empty id is no id
+      return !isId && (f.type === 'string' || f.type === 'auto');
+    default:
+      return !isId && f.type === 'auto';
   }
 }
 
+/**
+ * The fields' values of each stored row, in field order, as a record made from the row holds them
+ * before its computed fields: worked out column by column, so a column whose values need no
+ * conversion is only copied, and a column of one value is converted once. Each row's list starts
+ * as a copy of one list of those single values, made to hold any kind of value (filled in one kind
+ * after another, each list would be converted to wider kinds several times over).
+ */
+function storedLists(meta: ModelMeta, stored: StoredColumns): unknown[][] {
+  const place = new Map(stored.columns.map((c, j) => [c, j]));
+  const first = new Array<unknown>(meta.fields.length).fill(null);
+  const varying: { i: number; f: FieldDef; isId: boolean; c: Exclude<ResultColumn, { kind: 'same' }> }[] = [];
+  meta.fields.forEach((f, i) => {
+    const isId = f === meta.idField;
+    const j = place.get(f.name);
+    const c = j === undefined ? undefined : stored.columnValues[j];
+    if (c === undefined || c.kind === 'same') first[i] = storedValue(f, isId, c ? c.value : f.defaultValue);
+    else varying.push({ i, f, isId, c });
+  });
+  const n = stored.rowCount;
+  const lists = new Array<unknown[]>(n);
+  for (let r = 0; r < n; r++) lists[r] = first.slice();
+  for (const { i, f, isId, c } of varying) {
+    const from = c.values;
+    if (holdsAsStored(f, isId, c)) for (let r = 0; r < n; r++) (lists[r] as unknown[])[i] = from[r];
+    else for (let r = 0; r < n; r++) (lists[r] as unknown[])[i] = storedValue(f, isId, from[r]);
+  }
+  return lists;
+}
+
+/**
+ * The values that records of the type made from stored rows would write to the columns of
+ * `fields`, row by row, without making the records (many rows at once, where only the values count).
+ */
+export function storedColumnLists(
+  meta: ModelMeta,
+  stored: StoredColumns,
+  fields: readonly FieldDef[] = meta.persisted,
+): SqlValue[][] {
+  const at = fields.map((f) => meta.fields.indexOf(f));
+  return storedLists(meta, stored).map((values) => {
+    if (meta.computedAt.length > 0) computeInto(meta, values, () => dataOf(meta, values));
+    return columnValuesOf(meta, values, at);
+  });
+}
+
 export interface ModelClass<M extends Model = Model> {
-  new (data?: ModelData, stored?: StoredValues): M;
+  new (data?: ModelData, stored?: unknown[]): M;
   readonly meta: ModelMeta;
   /** Proxy for saves of records that belong to no store. */
   proxy: Proxy | undefined;
   /** A record as read from storage: not new, not modified. */
   fromStored(data: ModelData): M;
-  /** The same for a row read as a value list. */
-  fromStoredValues(stored: StoredValues): M;
+  /** The records of stored rows read column by column, in their order. */
+  fromStoredColumns(stored: StoredColumns): M[];
 }
 
 let nextInternalId = 1;
@@ -157,13 +194,18 @@ export class Model {
     return r;
   }
 
-  static fromStoredValues<M extends Model>(
-    this: new (data?: ModelData, stored?: StoredValues) => M,
-    stored: StoredValues,
-  ): M {
-    const r = new this(undefined, stored);
-    r.phantom = false;
-    return r;
+  static fromStoredColumns<M extends Model>(
+    this: (new (data?: ModelData, stored?: unknown[]) => M) & { meta: ModelMeta },
+    stored: StoredColumns,
+  ): M[] {
+    const lists = storedLists(this.meta, stored);
+    const out = new Array<M>(lists.length);
+    for (let r = 0; r < lists.length; r++) {
+      const record = new this(undefined, lists[r]);
+      record.phantom = false;
+      out[r] = record;
+    }
+    return out;
   }
 
   /** Identity inside the running application, also before the record has a stored id. */
@@ -187,15 +229,21 @@ export class Model {
   private editSnapshot: { values: unknown[]; extra: ModelData | undefined; modified: ModelData } | undefined;
   private editedFields: Set<string> | undefined;
 
-  /** With `stored`, the values come from that row (and `data` is not read). */
-  constructor(data: ModelData = {}, stored?: StoredValues) {
+  /**
+   * With `stored`, the record takes that list as its fields' values, converted already (and `data`
+   * is not read).
+   */
+  constructor(data?: ModelData, stored?: unknown[]) {
     const meta = this.meta;
-    const values = new Array<unknown>(meta.fields.length);
-    this.values = values;
-    if (stored) convertStoredInto(meta, stored, values);
-    else if (convertInto(meta, data, values) < Object.keys(data).length) {
-      for (const k in data) if (!meta.index.has(k)) (this.extra ??= {})[k] = data[k];
+    let values = stored;
+    if (!values) {
+      values = new Array<unknown>(meta.fields.length);
+      const given = data ?? {};
+      if (convertInto(meta, given, values) < Object.keys(given).length) {
+        for (const k in given) if (!meta.index.has(k)) (this.extra ??= {})[k] = given[k];
+      }
     }
+    this.values = values;
     // computed fields see every other value
     if (meta.computedAt.length > 0) computeInto(meta, values, () => this.getData());
   }

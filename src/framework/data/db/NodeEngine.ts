@@ -1,5 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
+import { ColumnsBuilder } from './columns';
 import { executeAll, StatementCache, type Prepared, type RawConnection } from './execute';
 import { SqlDatabase } from './SqlDatabase';
 import type { Database, Engine, Row, SqlValue, Statement, StatementResult } from './types';
@@ -22,13 +23,15 @@ export class NodeEngine implements Engine, RawConnection {
     return {
       reader,
       all: (params) => st.all(...(params as SqlValue[])) as Row[],
-      values: (params) => {
+      inColumns: (params) => {
         const columns = st.columns().map((c) => c.name);
+        const built = new ColumnsBuilder(columns.length);
         try {
-          return { columns, values: st.raw(true).all(...(params as SqlValue[])) as SqlValue[][] };
+          for (const row of st.raw(true).all(...(params as SqlValue[])) as SqlValue[][]) built.addRow(row);
         } finally {
           st.raw(false);
         }
+        return { columns, ...built.finish() };
       },
       run: (params) => {
         const r = st.run(...(params as SqlValue[]));

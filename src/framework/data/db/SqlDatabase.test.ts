@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { valueRows } from './columns';
 import { openNodeDatabase } from './NodeEngine';
 import type { Database } from './types';
 
@@ -25,13 +26,13 @@ describe('SQL database', () => {
     expect(await db.all('SELECT * FROM t')).toEqual([]);
   });
 
-  it('gives a read as value lists in column order, with the rows of a plain read, and a read again after it as rows', async () => {
+  it('gives a read in columns, in column order, with the values of a plain read, and a read again after it as rows', async () => {
     db = openNodeDatabase('trovik');
     await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, n TEXT, x REAL)');
     await db.run("INSERT INTO t VALUES (1, 'a', 1.5), (2, NULL, -2)");
     const select = { sql: 'SELECT x, id, n FROM t ORDER BY id' };
-    const [lists] = await db.batch([{ ...select, arrays: true }]);
-    expect([lists?.columns, lists?.values, lists?.rows]).toEqual([
+    const [lists] = await db.batch([{ ...select, inColumns: true }]);
+    expect([lists?.columns, valueRows(lists!), lists?.rows]).toEqual([
       ['x', 'id', 'n'],
       [
         [1.5, 1, 'a'],

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { valueRows } from './columns';
 import type { SqlValue } from './types';
 import { WasmCore } from './WasmCore';
 
@@ -47,13 +48,13 @@ describe('rows read by the wasm engine', () => {
     expect(read?.rows[1]).toEqual(
       Object.fromEntries(CASES.map(([c]) => [c, c === 'accents' ? 'ó' : c === 'beyond_exact' ? 5 : null])),
     );
-    // the same rows as value lists
+    // the same rows in columns
     const [lists] = core.exec(
-      [{ sql: `SELECT ${CASES.map(([c]) => c).join(', ')} FROM t ORDER BY id`, arrays: true }],
+      [{ sql: `SELECT ${CASES.map(([c]) => c).join(', ')} FROM t ORDER BY id`, inColumns: true }],
       false,
     );
     expect(lists?.columns).toEqual(CASES.map(([c]) => c));
-    expect(lists?.values).toEqual(read?.rows.map((r) => CASES.map(([c]) => r[c])));
+    expect(valueRows(lists!)).toEqual(read?.rows.map((r) => CASES.map(([c]) => r[c])));
     core.close();
   });
 });

@@ -6,6 +6,7 @@ import type {
   Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { ColumnsBuilder } from './columns';
 import { executeAll, StatementCache, type Prepared, type RawConnection } from './execute';
 import type { Row, SqlValue, Statement, StatementResult } from './types';
 
@@ -89,13 +90,13 @@ export class WasmCore implements RawConnection {
         }
         return rows;
       },
-      values(params) {
+      inColumns(params) {
         bind(params);
-        const values: SqlValue[][] = [];
         try {
           const names = stmt.getColumnNames();
-          while (stmt.step()) values.push(readValues(columns, stmt, names.length));
-          return { columns: names, values };
+          const built = new ColumnsBuilder(names.length);
+          while (stmt.step()) readInto(columns, stmt, built, names.length);
+          return { columns: names, ...built.finish() };
         } finally {
           stmt.reset(true);
         }
@@ -231,10 +232,9 @@ function readRow(c: ColumnReader, stmt: PreparedStatement, names: readonly strin
   return row;
 }
 
-/** The current row's values in column order. */
-function readValues(c: ColumnReader, stmt: PreparedStatement, n: number): SqlValue[] {
+/** The current row's values, into their columns. */
+function readInto(c: ColumnReader, stmt: PreparedStatement, built: ColumnsBuilder, n: number): void {
   const p = stmt.pointer as unknown as number;
-  const out = new Array<SqlValue>(n);
-  for (let i = 0; i < n; i++) out[i] = readValue(c, stmt, p, i);
-  return out;
+  for (let i = 0; i < n; i++) built.add(i, readValue(c, stmt, p, i));
+  built.endRow();
 }

@@ -1,12 +1,12 @@
 import { DataError } from '../DataError';
-import type { Row, SqlValue, Statement, StatementResult } from './types';
+import type { ResultColumn, Row, SqlValue, Statement, StatementResult } from './types';
 
 /** What both engines offer of a prepared statement, so the batch logic exists once. */
 export interface Prepared {
   readonly reader: boolean;
   all(params: readonly SqlValue[]): Row[];
-  /** The rows as value lists, where the engine offers them. */
-  values?(params: readonly SqlValue[]): { columns: string[]; values: SqlValue[][] };
+  /** The values column by column, where the engine offers them. */
+  inColumns?(params: readonly SqlValue[]): { columns: string[]; columnValues: ResultColumn[]; rowCount: number };
   run(params: readonly SqlValue[]): { changes: number; lastInsertRowid: number | null };
 }
 
@@ -64,10 +64,7 @@ function runOne(p: Prepared, st: Statement): StatementResult {
     return { rows: [], changes, lastInsertRowid: last, insertIds };
   }
   const params = st.params ?? [];
-  if (p.reader && st.arrays && p.values) {
-    const { columns, values } = p.values(params);
-    return { rows: [], columns, values, changes: 0, lastInsertRowid: null };
-  }
+  if (p.reader && st.inColumns && p.inColumns) return { rows: [], ...p.inColumns(params), changes: 0, lastInsertRowid: null };
   if (p.reader) return { rows: p.all(params), changes: 0, lastInsertRowid: null };
   const r = p.run(params);
   return { rows: [], changes: r.changes, lastInsertRowid: r.lastInsertRowid };

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 import { DataError } from '../DataError';
 import type { WorkerRequest, WorkerResponse, WorkerResult, WorkerStarted } from './protocol';
+import { transferables } from './columns';
+import type { StatementResult } from './types';
 import { WasmCore } from './WasmCore';
 
 // The database worker: one connection, requests answered strictly one after another.
@@ -34,12 +36,15 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
   queue = queue.then(async () => {
     let res: WorkerResponse;
+    let moved: ArrayBuffer[] = [];
     try {
-      res = { id: req.id, ok: true, result: await handle(req) };
+      const result = await handle(req);
+      if (req.type === 'exec') moved = transferables(result as StatementResult[]);
+      res = { id: req.id, ok: true, result };
     } catch (e) {
       res = { id: req.id, ok: false, error: DataError.from(e, 'sql').toJSON() };
     }
-    (self as unknown as DedicatedWorkerGlobalScope).postMessage(res);
+    (self as unknown as DedicatedWorkerGlobalScope).postMessage(res, moved);
   });
 };
 

@@ -10,18 +10,34 @@ export interface Statement {
   readonly sql: string;
   readonly params?: readonly SqlValue[];
   readonly many?: readonly (readonly SqlValue[])[];
-  /** A reading statement's rows as value lists in the order of `columns` (lighter for many rows). */
-  readonly arrays?: boolean;
+  /**
+   * A reading statement's values column by column (`ResultColumn`): far lighter to hand from the
+   * database worker to the page, and to make records of, for many rows.
+   */
+  readonly inColumns?: boolean;
 }
+
+/**
+ * The values of one result column, row by row: the one value every row holds, numbers in a typed
+ * array (32-bit integers other than -0, or finite numbers; `integers` where each is whole), texts,
+ * or any values at all (NULLs, big integers, blobs, kinds mixed).
+ */
+export type ResultColumn =
+  | { readonly kind: 'same'; readonly value: SqlValue }
+  | { readonly kind: 'int32'; readonly values: Int32Array }
+  | { readonly kind: 'number'; readonly values: Float64Array; readonly integers: boolean }
+  | { readonly kind: 'text'; readonly values: readonly string[] }
+  | { readonly kind: 'any'; readonly values: readonly SqlValue[] };
 
 export interface StatementResult {
   /** Rows of a reading statement (not collected for `many`). */
   rows: Row[];
   changes: number;
   lastInsertRowid: number | null;
-  /** With `arrays`: the result columns, and each row's values in their order (`rows` stays empty). */
+  /** With `inColumns`: the result columns' names, their values and the count of rows (`rows` stays empty). */
   columns?: string[];
-  values?: SqlValue[][];
+  columnValues?: ResultColumn[];
+  rowCount?: number;
   /** With `many`: the last insert row id after each run. */
   insertIds?: number[];
 }

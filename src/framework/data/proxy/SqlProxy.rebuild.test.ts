@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openNodeDatabase } from '../db/NodeEngine';
-import { SqlDatabase } from '../db/SqlDatabase';
 import type { Database, Row } from '../db/types';
-import { WasmCore } from '../db/WasmCore';
 import { field, type FieldDef } from '../fields';
 import { defineModel, type ModelClass } from '../Model';
+import { ENGINES } from '../testing/engines';
 import { SqlProxy } from './SqlProxy';
 
 // the wasm file by its path on disk, where the build gives its address
@@ -13,25 +11,6 @@ vi.mock('@sqlite.org/sqlite-wasm/sqlite3.wasm?url', async () => {
   return { default: createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/sqlite3.wasm') };
 });
 
-/** The browser's engine, in memory on this thread. */
-async function openWasmDatabase(): Promise<Database> {
-  const { core } = await WasmCore.open('', false);
-  return new SqlDatabase(
-    {
-      persistent: false,
-      exec: async (statements, transaction) => core.exec(statements, transaction),
-      exportFile: async () => core.exportFile(),
-      close: async () => core.close(),
-    },
-    'trovik',
-    '',
-  );
-}
-
-const ENGINES: [string, () => Promise<Database> | Database][] = [
-  ['better-sqlite3', () => openNodeDatabase('trovik')],
-  ['sqlite-wasm', openWasmDatabase],
-];
 let openDatabase = ENGINES[0]![1];
 
 const opened: Database[] = [];

@@ -5,13 +5,14 @@ import type { Filter } from '../Filter';
 import {
   defineModel,
   isNoId,
-  storedColumnValues,
-  storedPlaces,
+  storedColumnLists,
   type Model,
   type ModelClass,
   type ModelData,
   type ModelMeta,
+  type StoredColumns,
 } from '../Model';
+import { columnValue } from '../db/columns';
 import { applyQuery } from '../query';
 import { placeholders, quoteId, sqlLiteral } from '../db/sql';
 import type { Connection, Database, Row, SqlValue, Statement, StatementResult } from '../db/types';
@@ -107,17 +108,17 @@ function needsConversion(f: FieldDef, isId: boolean): string {
   }
 }
 
-const recomputers = new WeakMap<ModelMeta, { read: ModelMeta; at: number[] }>();
+const recomputers = new WeakMap<ModelMeta, ModelMeta>();
 
 /**
  * What a table's computed columns are computed again from: where each computed field names the
  * fields it reads, a record type of only those fields (the rows are read with those columns alone),
- * else the record type itself; and where its column values have the computed ones.
+ * else the record type itself.
  */
-function recomputing(meta: ModelMeta, computed: readonly FieldDef[]): { read: ModelMeta; at: number[] } {
-  let r = recomputers.get(meta);
-  if (r) return r;
-  let read = meta;
+function recomputing(meta: ModelMeta, computed: readonly FieldDef[]): ModelMeta {
+  let read = recomputers.get(meta);
+  if (read) return read;
+  read = meta;
   if (computed.every((f) => f.computeFrom)) {
     const named = new Set([
       meta.idField.name,
@@ -126,16 +127,15 @@ function recomputing(meta: ModelMeta, computed: readonly FieldDef[]): { read: Mo
     const fields = meta.persisted.filter((f) => named.has(f.name));
     read = defineModel({ name: meta.def.name, table: '', idProperty: meta.idField.name, fields }).meta;
   }
-  r = { read, at: computed.map((f) => read.persisted.indexOf(f)) };
-  recomputers.set(meta, r);
-  return r;
+  recomputers.set(meta, read);
+  return read;
 }
 
 /** The read of what a table's computed columns are computed from; undefined without any. */
 function recomputeSelect(meta: ModelMeta): string | undefined {
   const computed = meta.persisted.filter((f) => f.compute);
   if (computed.length === 0) return undefined;
-  const { read } = recomputing(meta, computed);
+  const read = recomputing(meta, computed);
   return `SELECT ${read.persisted.map((f) => quoteId(f.name)).join(', ')} FROM ${quoteId(meta.def.table)}`;
 }
 
@@ -145,15 +145,18 @@ function recomputeSelect(meta: ModelMeta): string | undefined {
  */
 function recomputeUpdate(meta: ModelMeta, result: StatementResult | undefined): Statement | undefined {
   const computed = meta.persisted.filter((f) => f.compute);
-  const { read, at } = recomputing(meta, computed);
-  const columns = result?.columns ?? [];
+  const read = recomputing(meta, computed);
+  const stored = storedColumns(result);
+  const now = computed.map((f) => stored.columnValues[stored.columns.indexOf(f.name)]);
   const many: SqlValue[][] = [];
-  for (const row of result?.values ?? []) {
-    const data: Row = {};
-    columns.forEach((c, i) => (data[c] = row[i] ?? null));
-    const values = storedColumnValues(read, data as ModelData);
-    const changed = computed.some((f, k) => values[at[k] as number] !== data[f.name]);
-    if (changed) many.push([...at.map((i) => values[i] ?? null), values[0] ?? null]);
+  // each list: the computed values, then the id
+  for (const [r, values] of storedColumnLists(read, stored, [...computed, read.idField]).entries()) {
+    let changed = false;
+    for (let k = 0; k < now.length && !changed; k++) {
+      const c = now[k];
+      changed = c === undefined || values[k] !== columnValue(c, r);
+    }
+    if (changed) many.push(values);
   }
   if (many.length === 0) return undefined;
   const set = computed.map((f) => `${quoteId(f.name)} = ?`).join(', ');
@@ -186,12 +189,18 @@ function isCurrent(meta: ModelMeta, columns: readonly Row[], declaration: string
   );
 }
 
-/** The records of a read: from value lists where the engine gave them, else from the rows. */
+/** A read in columns; none where the engine gave rows. */
+function storedColumns(result: StatementResult | undefined): StoredColumns {
+  return {
+    columns: result?.columns ?? [],
+    columnValues: result?.columnValues ?? [],
+    rowCount: result?.rowCount ?? 0,
+  };
+}
+
+/** The records of a read: from its columns where the engine gave them, else from the rows. */
 function readRecords<M extends Model>(model: ModelClass<M>, result: StatementResult | undefined): M[] {
-  if (result?.values && result.columns) {
-    const at = storedPlaces(model.meta, result.columns);
-    return result.values.map((row) => model.fromStoredValues({ at, row }));
-  }
+  if (result?.columnValues) return model.fromStoredColumns(storedColumns(result));
   // the statement names exactly the persisted columns, so a row is the record's stored data
   return (result?.rows ?? []).map((row) => model.fromStored(row as ModelData));
 }
@@ -294,9 +303,9 @@ export class SqlProxy implements Proxy {
           ? {
               sql: `${select} LIMIT ? OFFSET ?`,
               params: [...params, query.limit > 0 ? query.limit : -1, query.start],
-              arrays: true,
+              inColumns: true,
             }
-          : { sql: select, params, arrays: true },
+          : { sql: select, params, inColumns: true },
       ];
       if (paged)
         statements.push({ sql: `SELECT COUNT(*) AS n FROM ${quoteId(meta.def.table)}${whereSql}`, params });
@@ -407,7 +416,7 @@ export class SqlProxy implements Proxy {
           const select = recomputeSelect(meta);
           if (select) {
             k.computed = ahead.length;
-            ahead.push({ sql: select, arrays: true });
+            ahead.push({ sql: select, inColumns: true });
           }
           kept.push(k);
         }
@@ -488,7 +497,7 @@ export class SqlProxy implements Proxy {
     ]);
     const select = recomputeSelect(meta);
     if (select) {
-      const [rows] = await conn.exec([{ sql: select, arrays: true }]);
+      const [rows] = await conn.exec([{ sql: select, inColumns: true }]);
       const update = recomputeUpdate(meta, rows);
       if (update) await conn.exec([update]);
     }
