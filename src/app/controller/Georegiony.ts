@@ -152,8 +152,9 @@ export class Georegiony extends Controller {
       store.load(() => {
         try {
           const list = this.list();
+          // a new store is rendered as it is set
           if (list && list.getStore() !== store) list.setStore(store);
-          list?.refresh();
+          else list?.refresh();
           if (store.getCount() === 0 && this.simple() && Globals.isOnline() === true && this.updatesThisShowing === 0) {
             this.updatesThisShowing += 1;
             getViewport().setMasked(false);

@@ -178,6 +178,26 @@ describe('application and controllers', () => {
     app = again;
   });
 
+  it('calls the bindings of the fired event only, in the order they were declared, later ones too', () => {
+    const calls: string[] = [];
+    class Order extends Controller {
+      override control = {
+        button: { tap: () => void calls.push('any tap'), activeItemChange: () => void calls.push('wrong event') },
+        'button[action=go]': { TAP: () => void calls.push('go tap') },
+      };
+    }
+    const order = new Application({ name: 'X', controllers: { Order } }).start().getController('Order')!;
+    order.addControl({ '#b': { tap: () => void calls.push('later tap') } });
+    const b = new Button({ itemId: 'b', action: 'go' });
+    b.tap();
+    b.fireEvent('painted', b);
+    expect(calls).toEqual(['any tap', 'go tap', 'later tap']);
+    order.destroy();
+    b.tap();
+    expect(calls).toHaveLength(3);
+    b.destroy();
+  });
+
   it('names a missing handler at set-up', () => {
     class Broken extends Controller {
       override control = { button: { tap: 'nothing' } };

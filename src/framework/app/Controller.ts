@@ -32,7 +32,8 @@ interface Binding {
 export class Controller {
   /** Set by the application before `init`. */
   declare application: Application;
-  declare private bindings: Binding[];
+  // by event name: most events a component fires (each one's "initialize") have no binding here
+  declare private bindings: Map<string, Binding[]>;
   declare private removeHook: (() => void) | undefined;
   declare private removeProbe: (() => void) | undefined;
   declare private refsMap: Record<string, RefConfig>;
@@ -53,7 +54,7 @@ export class Controller {
   /** Called by the application once, before any launch. */
   setupInternal(app: Application): void {
     this.application = app;
-    this.bindings = [];
+    this.bindings = new Map();
     this.refsMap = {};
     for (const [name, ref] of Object.entries(this.getRefs())) {
       const cfg = typeof ref === 'string' ? { selector: ref } : ref;
@@ -77,21 +78,27 @@ export class Controller {
           if (typeof m !== 'function') throw new Error(`${this.constructor.name}: no handler "${h}" for ${key} ${event}`);
           fn = m as Handler;
         } else fn = h;
-        this.bindings.push({ selector, event: event.toLowerCase(), fn });
+        const name = event.toLowerCase();
+        const list = this.bindings.get(name);
+        const binding = { selector, event: name, fn };
+        if (list) list.push(binding);
+        else this.bindings.set(name, [binding]);
       }
     }
-    if (!this.removeHook && this.bindings.length) {
+    if (!this.removeHook && this.bindings.size) {
       this.removeHook = ComponentManager.addEventHook((cmp, event, args) => this.dispatch(cmp, event, args));
-      this.removeProbe = ComponentManager.addHandlerProbe((cmp, event) =>
-        this.bindings.some((b) => b.event === event && matches(cmp, b.selector)),
+      this.removeProbe = ComponentManager.addHandlerProbe(
+        (cmp, event) => this.bindings.get(event)?.some((b) => matches(cmp, b.selector)) ?? false,
       );
     }
   }
 
   private dispatch(cmp: Component, event: string, args: unknown[]): boolean {
+    const list = this.bindings.get(event);
+    if (!list) return true;
     let result = true;
-    for (const b of this.bindings) {
-      if (b.event !== event || !matches(cmp, b.selector)) continue;
+    for (const b of list) {
+      if (!matches(cmp, b.selector)) continue;
       if (b.fn.apply(this, args) === false) result = false;
     }
     return result;
@@ -131,6 +138,6 @@ export class Controller {
     this.removeHook = undefined;
     this.removeProbe?.();
     this.removeProbe = undefined;
-    this.bindings = [];
+    this.bindings = new Map();
   }
 }

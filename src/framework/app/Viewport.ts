@@ -21,6 +21,11 @@ export class Viewport extends Container {
     this.getBodyElement().classList.add('fw-viewport-inner');
   }
 
+  // fixed by its style class
+  protected override placesOwnMask(): boolean {
+    return true;
+  }
+
   /** The element that holds the screens (the side menu moves it aside). */
   getInnerElement(): HTMLElement {
     return this.getBodyElement();

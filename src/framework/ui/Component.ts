@@ -451,9 +451,17 @@ export class Component extends Observable {
     const cfg: MaskConfig = typeof mask === 'string' ? { message: mask } : mask === true ? {} : mask;
     if (!this.mask || this.mask.isDestroyed()) this.mask = new LoadMask(cfg);
     else this.mask.update(cfg);
-    if (getComputedStyle(this.el).position === 'static') this.el.style.position = 'relative';
+    if (!this.placesOwnMask() && getComputedStyle(this.el).position === 'static') this.el.style.position = 'relative';
     this.el.appendChild(this.mask.el);
     this.mask.show();
+  }
+
+  /**
+   * True for a component whose own style always positions it, so a mask needs no look at its
+   * computed style (which would work out the styles of the whole page first).
+   */
+  protected placesOwnMask(): boolean {
+    return false;
   }
 
   getMasked(): LoadMask | undefined {

@@ -12,7 +12,8 @@ const byName = new Map<string, Component[]>();
 let ordered: Component[] = [];
 let dirty = false;
 let counter = 0;
-const eventHooks: EventHook[] = [];
+// replaced, never changed in place: a dispatch runs over the hooks present when it began
+let eventHooks: readonly EventHook[] = [];
 /** Answers whether a seam outside the component (a control map) handles its event. */
 type HandlerProbe = (cmp: Component, event: string) => boolean;
 const handlerProbes: HandlerProbe[] = [];
@@ -69,10 +70,10 @@ export const ComponentManager = {
 
   /** Listeners called for every event fired by any component (controllers' control maps). */
   addEventHook(hook: EventHook): () => void {
-    eventHooks.push(hook);
+    eventHooks = [...eventHooks, hook];
     return () => {
       const i = eventHooks.indexOf(hook);
-      if (i >= 0) eventHooks.splice(i, 1);
+      if (i >= 0) eventHooks = [...eventHooks.slice(0, i), ...eventHooks.slice(i + 1)];
     };
   },
 
@@ -94,7 +95,7 @@ export const ComponentManager = {
   /** false when a hook refused the event. */
   dispatch(cmp: Component, event: string, args: unknown[]): boolean {
     let result = true;
-    for (const hook of [...eventHooks]) if (hook(cmp, event, args) === false) result = false;
+    for (const hook of eventHooks) if (hook(cmp, event, args) === false) result = false;
     return result;
   },
 

@@ -86,7 +86,7 @@ export class Container extends Component {
       const s = cfg.scrollable;
       const direction = s === true ? 'vertical' : typeof s === 'string' ? s : (s.direction ?? 'vertical');
       const directionLock = typeof s === 'object' ? !!s.directionLock : false;
-      this.scroller = new Scroller(this.bodyEl, { direction, directionLock });
+      this.scroller = new Scroller(this.bodyEl, { direction, directionLock, shown: () => this.isVisible() });
       this.scroller.on('scroll', (_s: Scroller, x: number, y: number) => this.fireEvent('scroll', this, x, y));
       this.scroller.on('scrollend', (_s: Scroller, x: number, y: number) => this.fireEvent('scrollend', this, x, y));
       this.addDisposer(() => this.scroller?.destroy());

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { List, DataView, html } from './index';
+import { List, DataView, Container, html } from './index';
 import { MemoryListStore } from './testing/MemoryListStore';
 import { tap } from './testing/pointer';
 
@@ -153,6 +153,32 @@ describe('list', () => {
     document.body.appendChild(plain.el);
     tap(plain.getRowElement(1)!);
     expect(plain.getSelection()).toEqual([]);
+  });
+
+  it('out of sight renders a screenful by estimate without reading the layout; shown, it is measured', () => {
+    const cards = new Container({ layout: 'card', items: [{ xtype: 'panel', itemId: 'front' }] });
+    document.body.appendChild(cards.el);
+    const store = new MemoryListStore(rows(200));
+    const list = cards.add(new List<Row>({ store, itemTpl, itemHeight: 48, bufferRows: 5 })) as List<Row>;
+    const rowsEl = list.el.querySelector<HTMLElement>('.fw-list-rows')!;
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60),
+      vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockReturnValue(0),
+      vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(480),
+      vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(2000),
+    ];
+    try {
+      store.setAll(rows(200));
+      list.getScrollable()!.refresh();
+      expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0, 0, 0]);
+      expect(names(list)).toEqual(rows(11).map((r) => r.name));
+      expect(rowsEl.style.height).toBe(`${200 * 48}px`);
+      cards.setActiveItem(list);
+      expect(list.getRenderedIndices()).toEqual([...Array(16).keys()]);
+      expect(rowsEl.style.height).toBe(`${16 * 60 + 184 * 48}px`);
+    } finally {
+      for (const r of reads) r.mockRestore();
+    }
   });
 
   it('keeps header items above the rows', () => {

@@ -157,7 +157,10 @@ export class List<R = unknown> extends DataView<R> {
     const count = this.heights.length;
     const scroller = this.getBodyElement();
     const buffer = this.config.bufferRows ?? 10;
-    const viewH = scroller.clientHeight;
+    // A list out of sight (its card or an ancestor not shown) has no layout to read: asking for
+    // one would lay out the whole page for nothing.
+    const shown = this.isVisible();
+    const viewH = shown ? scroller.clientHeight : 0;
     let from: number;
     let to: number;
     if (count === 0) {
@@ -195,7 +198,8 @@ export class List<R = unknown> extends DataView<R> {
     this.windowEl.replaceChildren(...rows);
     this.first = from;
     this.last = to;
-    this.measure();
+    if (shown) this.measure();
+    else this.place();
     this.syncPaging();
   }
 
@@ -212,10 +216,15 @@ export class List<R = unknown> extends DataView<R> {
         this.offsetsDirty = true;
       }
     }
-    this.windowEl.style.transform = `translateY(${this.offsetOf(this.first)}px)`;
-    this.rowsEl.style.height = `${this.offsetOf(this.heights.length)}px`;
+    this.place();
     // Rows above the view that turned out taller or shorter must not move what is in view.
     if (shiftAbove !== 0) scroller.scrollTop += shiftAbove;
+  }
+
+  /** Places the window and sizes the rows by the heights known (measured or estimated). */
+  private place(): void {
+    this.windowEl.style.transform = `translateY(${this.offsetOf(this.first)}px)`;
+    this.rowsEl.style.height = `${this.offsetOf(this.heights.length)}px`;
   }
 
   override getRowElement(index: number): HTMLElement | undefined {

@@ -8,6 +8,11 @@ export interface ScrollerConfig {
   directionLock?: boolean;
   /** Quiet time in ms after the last scroll event before "scrollend". */
   endDelay?: number;
+  /**
+   * False while the element is surely not rendered (its component or an ancestor hidden): it has
+   * no position to read or keep then, and reading one would force a layout of the page.
+   */
+  shown?: () => boolean;
 }
 
 /**
@@ -19,6 +24,7 @@ export class Scroller extends Observable {
   private direction: ScrollDirection;
   private endDelay: number;
   private endTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly shown: () => boolean;
   private readonly onScroll = (): void => {
     this.fireEvent('scroll', this, this.el.scrollLeft, this.el.scrollTop);
     if (this.endTimer) clearTimeout(this.endTimer);
@@ -33,6 +39,7 @@ export class Scroller extends Observable {
     this.el = el;
     this.direction = config.direction ?? 'vertical';
     this.endDelay = config.endDelay ?? 120;
+    this.shown = config.shown ?? (() => true);
     el.classList.add('fw-scroller', `fw-scroll-${this.direction}`);
     if (config.directionLock) el.classList.add('fw-scroll-locked');
     el.addEventListener('scroll', this.onScroll, { passive: true });
@@ -55,6 +62,7 @@ export class Scroller extends Observable {
   }
 
   scrollTo(x: number | null, y: number | null, animate = false): void {
+    if (!this.shown()) return;
     const max = this.getMaxPosition();
     const left = x === null ? this.el.scrollLeft : Math.max(0, Math.min(x, max.x));
     const top = y === null ? this.el.scrollTop : Math.max(0, Math.min(y, max.y));
@@ -80,11 +88,11 @@ export class Scroller extends Observable {
     this.scrollTo(null, top, animate);
   }
 
-  /** Keeps the position within the content after the content changed size. */
+  /**
+   * Tells that the content changed size. The browser itself keeps a native scroll position within
+   * the content, so nothing is read here: a read would force a layout of the page.
+   */
   refresh(): void {
-    const { x, y } = this.getPosition();
-    const max = this.getMaxPosition();
-    if (x > max.x || y > max.y) this.scrollTo(Math.min(x, max.x), Math.min(y, max.y));
     this.fireEvent('refresh', this);
   }
 

@@ -447,6 +447,7 @@ describe('mouse wheel', () => {
 
   it('a notch moves the scroller 60 pixels, inside its bounds, with start and end', () => {
     const panel = new Container({ scrollable: 'vertical' } as never);
+    document.body.appendChild(panel.el);
     const scroller = panel.getScrollable()!;
     const el = scroller.el;
     Object.defineProperty(el, 'scrollHeight', { value: 100 });
