@@ -227,12 +227,7 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
     }
     if (this.fireEvent('beforeload', this, opts) === false) return false;
     this.reloadPending = false;
-    const query: ReadQuery = {
-      filters: this.remoteFilter ? this.filters.slice() : [],
-      sorters: this.remoteSort ? this.sorters.slice() : [],
-      start: opts.start ?? 0,
-      limit: opts.limit ?? 0,
-    };
+    const query = this.readQuery(opts);
     const seq = ++this.loadSeq;
     this.loading++;
     let read: Promise<{ records: M[]; total: number }>;
@@ -262,6 +257,23 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
       },
     );
     return true;
+  }
+
+  /**
+   * Lets the proxy start reading what `load` without options will read, where it can (an SQL
+   * proxy), while the caller does other work before that load.
+   */
+  readAhead(): void {
+    this.proxy.readAhead?.(this.model, this.readQuery(this.pageSize > 0 ? { start: 0, limit: this.pageSize } : {}));
+  }
+
+  private readQuery(opts: LoadOptions<M>): ReadQuery {
+    return {
+      filters: this.remoteFilter ? this.filters.slice() : [],
+      sorters: this.remoteSort ? this.sorters.slice() : [],
+      start: opts.start ?? 0,
+      limit: opts.limit ?? 0,
+    };
   }
 
   private finishLoad(opts: LoadOptions<M>, records: M[], ok: boolean, error?: DataError): void {

@@ -55,9 +55,9 @@ export class ColumnsBuilder {
     const columnValues = this.lists.map((list, i): ResultColumn => {
       const sorts = this.sorts[i] as number;
       if (list.length > 0 && this.same[i]) return { kind: 'same', value: list[0] as SqlValue };
-      if (sorts === INT32) return { kind: 'int32', values: Int32Array.from(list as number[]) };
+      if (sorts === INT32) return { kind: 'int32', values: new Int32Array(list as number[]) };
       if (sorts !== 0 && (sorts & ~(INT32 | INTEGER | FRACTION)) === 0)
-        return { kind: 'number', values: Float64Array.from(list as number[]), integers: (sorts & FRACTION) === 0 };
+        return { kind: 'number', values: new Float64Array(list as number[]), integers: (sorts & FRACTION) === 0 };
       if (sorts === TEXT) return { kind: 'text', values: list as string[] };
       return { kind: 'any', values: list };
     });

@@ -36,6 +36,12 @@ export interface WriteResult {
 export interface Proxy {
   read<M extends Model>(model: ModelClass<M>, query: ReadQuery): Promise<ReadResult<M>>;
   write(model: ModelClass, batch: WriteBatch): Promise<WriteResult>;
+  /**
+   * Starts the read that `read` is expected to be asked next with the same query, so the storage
+   * works on it while the caller does other work; that `read` takes its result where the storage
+   * cannot have changed in between, else it reads again.
+   */
+  readAhead?(model: ModelClass, query: ReadQuery): void;
   /** Drops the stored rows and the table itself; it is made again, from the current fields, on next use. */
   dropTable?(model: ModelClass): Promise<void>;
 }
