@@ -39,6 +39,8 @@ describe('sanitizeHtml', () => {
       expect(sanitizeHtml(markup, ['data-id-ukol'])).toBe('<a href="#" data-id-ukol="7">hra</a>');
       expect(sanitizeHtml(markup)).toBe('<a href="#">hra</a>');
     }
+    const away = '<a href="javascript:x()" target="_blank" data-id-ukol="7" data-x="1">hra</a>';
+    expect(sanitizeHtml(away, ['data-id-ukol'])).toBe('<a target="_blank" data-id-ukol="7" rel="noopener noreferrer">hra</a>');
   });
 });
 

@@ -24,9 +24,15 @@ const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel|file):|[^a-z]|[a-z+.-]+(?:[
 
 const SAME_WINDOW = new Set(['_self', '_parent', '_top']);
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+type Purifier = ReturnType<typeof DOMPurify>;
 
-function getPurifier(): ReturnType<typeof DOMPurify> {
+// One purifier for each set of kept attributes, its configuration worked out once (passed with
+// each call, it would be parsed again for every text).
+const purifiers = new Map<string, Purifier>();
+
+function getPurifier(keepAttrs: readonly string[]): Purifier {
+  const attrsKey = keepAttrs.join(' ');
+  let purifier = purifiers.get(attrsKey);
   if (!purifier) {
     purifier = DOMPurify(globalThis.window);
     // Links that may open another window (any target but this frame or its parents) must not hand
@@ -36,6 +42,13 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       const target = (node.getAttribute('target') ?? '').trim().toLowerCase();
       if (target !== '' && !SAME_WINDOW.has(target)) node.setAttribute('rel', 'noopener noreferrer');
     });
+    purifier.setConfig({
+      ALLOWED_TAGS,
+      ALLOWED_ATTR: keepAttrs.length ? [...ALLOWED_ATTR, ...keepAttrs] : ALLOWED_ATTR,
+      ALLOWED_URI_REGEXP,
+      ALLOW_DATA_ATTR: false,
+    });
+    purifiers.set(attrsKey, purifier);
   }
   return purifier;
 }
@@ -52,12 +65,7 @@ export function sanitizeHtml(markup: string | null | undefined, keepAttrs: reado
   const key = text.length <= CACHED_LENGTH ? `${keepAttrs.join(' ')}\u0000${text}` : undefined;
   const known = key !== undefined ? cleaned.get(key) : undefined;
   if (known !== undefined) return known;
-  const out = getPurifier().sanitize(text, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR: keepAttrs.length ? [...ALLOWED_ATTR, ...keepAttrs] : ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP,
-    ALLOW_DATA_ATTR: false,
-  });
+  const out = getPurifier(keepAttrs).sanitize(text);
   if (key !== undefined) {
     if (cleaned.size >= CACHED_ENTRIES) cleaned.delete(cleaned.keys().next().value as string);
     cleaned.set(key, out);
