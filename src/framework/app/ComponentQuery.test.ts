@@ -80,6 +80,19 @@ describe('component query', () => {
     expect(btn.is('ukolylist button')).toBe(true);
   });
 
+  it('below a root keeps the order of creation, not the order in the tree, and skips what left it', () => {
+    const early = new Button({ action: 'go', itemId: 'early' });
+    const box = new Container({ items: [{ xtype: 'panel', items: [{ xtype: 'button', action: 'go', itemId: 'inner' }] }, early] });
+    const outside = new Button({ action: 'go' });
+    expect(box.down('button[action=go]')).toBe(early);
+    expect(ids(box.query('[action=go]'))).toEqual(['early', 'inner']);
+    box.remove(early, false);
+    expect(box.down('[action=go]')?.getItemId()).toBe('inner');
+    box.down('panel > button')!.destroy();
+    expect([box.down('button'), box.query('button')]).toEqual([undefined, []]);
+    for (const c of [early, box, outside]) c.destroy();
+  });
+
   it('rejects a malformed selector with a clear error', () => {
     expect(() => query('button[action=x')).toThrow(/bad selector/);
     expect(() => query('a >')).toThrow(/bad selector/);

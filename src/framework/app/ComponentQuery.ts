@@ -122,9 +122,34 @@ function nameOnly(selector: string): string | undefined {
   return anyType && s.ids.length === 1 && s.classes.length === 0 && s.attrs.length === 0 ? s.ids[0] : undefined;
 }
 
+/** Live descendants of `root` matching, in the order of creation. */
+function matchesBelow<T extends Component>(selector: string, root: Component, firstOnly: boolean): T[] {
+  // A subtree is walked rather than every component of the page: screens look up their own parts
+  // often (each re-labelling). The first in the order of creation need not be the first in the tree.
+  const out: T[] = [];
+  let best: T | undefined;
+  let bestSerial = Infinity;
+  const walk = (parent: Component): void => {
+    for (const c of parent.getChildren()) {
+      if (!c.isDestroyed() && matches(c, selector, root)) {
+        if (!firstOnly) out.push(c as T);
+        else {
+          const at = ComponentManager.serialOf(c);
+          if (at < bestSerial) [best, bestSerial] = [c as T, at];
+        }
+      }
+      walk(c);
+    }
+  };
+  walk(root);
+  if (firstOnly) return best ? [best] : [];
+  return out.sort((a, b) => ComponentManager.serialOf(a) - ComponentManager.serialOf(b));
+}
+
 /** Every live component matching, in the order of creation; below `root` when given. */
 export function query<T extends Component = Component>(selector: string, root?: Component): T[] {
   const name = nameOnly(selector);
+  if (root && name === undefined) return matchesBelow<T>(selector, root, false);
   const out: T[] = [];
   for (const c of name !== undefined ? ComponentManager.named(name) : ComponentManager.all()) {
     if (c.isDestroyed()) continue;
@@ -137,6 +162,7 @@ export function query<T extends Component = Component>(selector: string, root?: 
 /** The first match in the order of creation, or undefined. */
 export function queryFirst<T extends Component = Component>(selector: string, root?: Component): T | undefined {
   const name = nameOnly(selector);
+  if (root && name === undefined) return matchesBelow<T>(selector, root, true)[0];
   for (const c of name !== undefined ? ComponentManager.named(name) : ComponentManager.all()) {
     if (c.isDestroyed()) continue;
     if (matches(c, selector, root) && (!root || isDescendant(c, root))) return c as T;

@@ -12,6 +12,9 @@ const byName = new Map<string, Component[]>();
 let ordered: Component[] = [];
 let dirty = false;
 let counter = 0;
+// place in the order of creation, for queries that walk a subtree instead of every component
+const serials = new WeakMap<Component, number>();
+let serial = 0;
 // replaced, never changed in place: a dispatch runs over the hooks present when it began
 let eventHooks: readonly EventHook[] = [];
 /** Answers whether a seam outside the component (a control map) handles its event. */
@@ -32,6 +35,7 @@ export const ComponentManager = {
     }
     byId.set(id, cmp);
     ordered.push(cmp);
+    if (!serials.has(cmp)) serials.set(cmp, ++serial);
     for (const name of namesOf(cmp)) {
       const list = byName.get(name);
       if (list) list.push(cmp);
@@ -53,6 +57,11 @@ export const ComponentManager = {
   /** Live components whose id or item id is `name`, in the order of creation. */
   named(name: string): readonly Component[] {
     return byName.get(name) ?? [];
+  },
+
+  /** Increases with the order of creation (registration). */
+  serialOf(cmp: Component): number {
+    return serials.get(cmp) ?? Number.MAX_SAFE_INTEGER;
   },
 
   get(id: string): Component | undefined {
