@@ -96,6 +96,8 @@ function xtypesOf(cls: object): readonly string[] {
 interface ClassStart {
   readonly defaults: ComponentConfig;
   readonly classNames: readonly string[];
+  /** The same as one attribute value. */
+  readonly className: string;
 }
 
 // Thousands of components are built at start; these are the same for every instance of a class.
@@ -108,9 +110,11 @@ function classOf(cls: typeof Component): ClassStart {
   for (const c of classChain(cls)) {
     if (Object.hasOwn(c, 'defaults')) chain.unshift((c as ComponentClass).defaults ?? {});
   }
+  const classNames = ['fw-component', ...xtypesOf(cls).map((t) => `fw-${t}`)];
   start = {
     defaults: Object.assign({}, ...chain) as ComponentConfig,
-    classNames: ['fw-component', ...xtypesOf(cls).map((t) => `fw-${t}`)],
+    classNames,
+    className: classNames.join(' '),
   };
   startByClass.set(cls, start);
   return start;
@@ -147,7 +151,9 @@ export class Component extends Observable {
     installGestures(document);
     this.el = this.createElement();
     this.el.id = this.config.id;
-    this.el.classList.add(...cls.classNames);
+    // one attribute write for a fresh element; one that a subclass made with classes keeps them
+    if (this.el.className === '') this.el.className = cls.className;
+    else this.el.classList.add(...cls.classNames);
     this.contentEl = this.el;
     ComponentManager.register(this);
     this.build();

@@ -171,6 +171,11 @@ describe('list', () => {
       store.setAll(rows(200));
       list.getScrollable()!.refresh();
       expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0, 0, 0]);
+      // shown without rows it has nothing to measure either
+      const empty = new List<Row>({ store: new MemoryListStore<Row>([]), itemTpl });
+      document.body.appendChild(empty.el);
+      empty.firePainted();
+      expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0, 0, 0]);
       expect(names(list)).toEqual(rows(11).map((r) => r.name));
       expect(rowsEl.style.height).toBe(`${200 * 48}px`);
       cards.setActiveItem(list);

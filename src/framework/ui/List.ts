@@ -160,7 +160,7 @@ export class List<R = unknown> extends DataView<R> {
     // A list out of sight (its card or an ancestor not shown) has no layout to read: asking for
     // one would lay out the whole page for nothing.
     const shown = this.isVisible();
-    const viewH = shown ? scroller.clientHeight : 0;
+    const viewH = shown && count > 0 ? scroller.clientHeight : 0;
     let from: number;
     let to: number;
     if (count === 0) {
@@ -205,6 +205,8 @@ export class List<R = unknown> extends DataView<R> {
 
   /** Takes the real heights of the rendered rows and places the window. */
   private measure(): void {
+    // no rows: nothing to measure, and the rows' place needs no layout
+    if (this.cache.size === 0) return this.place();
     const scroller = this.getBodyElement();
     let shiftAbove = 0;
     const viewTop = scroller.scrollTop - this.rowsEl.offsetTop;
