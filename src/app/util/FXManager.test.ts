@@ -79,4 +79,29 @@ describe('the effects player in the browser version', () => {
     fx.play('menu');
     expect(rig.made()).toHaveLength(EFFECTS.length);
   });
+
+  it('leaves the players of the effects until the start-up is complete and the page has an idle stretch', async () => {
+    rig = soundRig({ web: true });
+    const idle: Array<(d: { didTimeout: boolean; timeRemaining(): number }) => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (typeof idle)[number]) => idle.push(cb));
+    try {
+      Globals.appFullyInit = false;
+      const fx = new FXManager(Globals);
+      fx.preloadAll();
+      const runIdle = async (ms: number) => {
+        idle.shift()?.({ didTimeout: false, timeRemaining: () => ms });
+        await rig.device.advance(0);
+      };
+      await runIdle(40);
+      expect(rig.made()).toHaveLength(0);
+      Globals.appFullyInit = true;
+      await runIdle(2);
+      expect(rig.made()).toHaveLength(0);
+      await runIdle(40);
+      expect(rig.made()).toHaveLength(EFFECTS.length);
+    } finally {
+      vi.unstubAllGlobals();
+      Globals.appFullyInit = false;
+    }
+  });
 });

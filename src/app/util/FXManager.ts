@@ -38,22 +38,27 @@ const IDLE_MS = 10;
 const IDLE_WAIT_MS = 3_000;
 
 /**
- * Runs `go` once the page has an idle stretch of at least `IDLE_MS` (or after `IDLE_WAIT_MS` at the
- * latest): the start's own work goes first.
+ * Runs `go` at the first idle stretch of at least `IDLE_MS` once `ready` holds (the start-up is
+ * complete), or after `IDLE_WAIT_MS` at the latest: the start's own work goes first.
  */
-function whenIdle(go: () => void): void {
+function whenIdle(ready: () => boolean, go: () => void): void {
   if (typeof requestIdleCallback !== 'function') {
     setTimeout(go, 0);
     return;
   }
   const started = Date.now();
   const ask = (): void => {
+    const waited = Date.now() - started;
+    if (waited >= IDLE_WAIT_MS) {
+      go();
+      return;
+    }
     requestIdleCallback(
       (deadline) => {
-        if (deadline.didTimeout || deadline.timeRemaining() >= IDLE_MS || Date.now() - started >= IDLE_WAIT_MS) go();
-        else ask();
+        if (deadline.didTimeout || (ready() && deadline.timeRemaining() >= IDLE_MS)) go();
+        else setTimeout(ask, 0);
       },
-      { timeout: Math.max(1, IDLE_WAIT_MS - (Date.now() - started)) },
+      { timeout: IDLE_WAIT_MS - waited },
     );
   };
   ask();
@@ -62,6 +67,8 @@ function whenIdle(go: () => void): void {
 export class FXManager implements EffectPlayer {
   /** Effect name to its loaded sound; entries stay for the run. */
   readonly effects = new Map<string, Loaded>();
+  /** Effects whose media objects wait for the page's first idle stretch. */
+  private readonly later: string[] = [];
 
   constructor(private readonly state: GlobalsState) {}
 
@@ -90,7 +97,13 @@ export class FXManager implements EffectPlayer {
       }
       // every media element starts a player of its own: eleven of them would hold up the start
       this.effects.set(name, { make });
-      whenIdle(() => this.made(name));
+      if (this.later.push(name) === 1)
+        whenIdle(
+          () => this.state.appFullyInit,
+          () => {
+            for (const n of this.later.splice(0)) this.made(n);
+          },
+        );
       return;
     }
     const path = `${this.state.getPackagePath()}resources/sounds/fx/${name}.mp3`;
