@@ -31,6 +31,8 @@ export interface ModelMeta {
   readonly persistedAt: readonly number[];
   /** Positions in `fields` of the computed fields, in their order. */
   readonly computedAt: readonly number[];
+  /** For each computed field, the positions in `fields` of the fields it names (-1: no such field). */
+  readonly computedFrom: readonly (readonly number[] | undefined)[];
 }
 
 /** Fills `values` with the fields' values from `data`, converted by type; the count of the fields it names. */
@@ -50,22 +52,28 @@ function convertInto(meta: ModelMeta, data: ModelData, values: unknown[]): numbe
 
 /**
  * Computes the computed fields in their order; each sees the values as they stand then: the fields
- * it names, when it names them (a thousand records need not copy every field each), else all.
+ * it names, when it names them (a thousand records need not copy every field each), else all, with
+ * the record's own values `extra`.
  */
-function computeInto(meta: ModelMeta, values: unknown[], dataNow: () => ModelData): void {
-  for (const i of meta.computedAt) {
+function computeInto(meta: ModelMeta, values: unknown[], extra?: ModelData): void {
+  const at = meta.computedAt;
+  for (let k = 0; k < at.length; k++) {
+    const i = at[k] as number;
     const f = meta.fields[i] as FieldDef;
-    values[i] = f.compute?.(values[i], f.computeFrom ? namedData(meta, values, f.computeFrom) : dataNow());
+    const from = meta.computedFrom[k];
+    let data: ModelData;
+    if (from && f.computeFrom) {
+      data = {};
+      for (let n = 0; n < from.length; n++) {
+        const j = from[n] as number;
+        if (j >= 0) data[f.computeFrom[n] as string] = values[j];
+      }
+    } else {
+      data = dataOf(meta, values);
+      if (extra) Object.assign(data, extra);
+    }
+    values[i] = f.compute?.(values[i], data);
   }
-}
-
-function namedData(meta: ModelMeta, values: readonly unknown[], names: readonly string[]): ModelData {
-  const out: ModelData = {};
-  for (const name of names) {
-    const at = meta.index.get(name);
-    if (at !== undefined) out[name] = values[at];
-  }
-  return out;
 }
 
 function dataOf(meta: ModelMeta, values: readonly unknown[]): ModelData {
@@ -157,7 +165,7 @@ export function storedColumnLists(
 ): SqlValue[][] {
   const at = fields.map((f) => meta.fields.indexOf(f));
   return storedLists(meta, stored).map((values) => {
-    if (meta.computedAt.length > 0) computeInto(meta, values, () => dataOf(meta, values));
+    if (meta.computedAt.length > 0) computeInto(meta, values);
     return columnValuesOf(meta, values, at);
   });
 }
@@ -245,7 +253,7 @@ export class Model {
     }
     this.values = values;
     // computed fields see every other value
-    if (meta.computedAt.length > 0) computeInto(meta, values, () => this.getData());
+    if (meta.computedAt.length > 0) computeInto(meta, values, this.extra);
   }
 
   get meta(): ModelMeta {
@@ -549,6 +557,9 @@ export function defineModel<M extends Model = Model>(
     index: new Map(fields.map((f, i) => [f.name, i])),
     persistedAt: persisted.map((f) => fields.indexOf(f)),
     computedAt: fields.flatMap((f, i) => (f.compute ? [i] : [])),
+    computedFrom: fields.flatMap((f) =>
+      f.compute ? [f.computeFrom?.map((n) => fields.findIndex((g) => g.name === n))] : [],
+    ),
   };
   const Base = options.base ?? Model;
   const cls = class extends Base {};

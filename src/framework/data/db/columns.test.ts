@@ -18,6 +18,8 @@ describe('a read in columns', () => {
     ['NULLs among numbers', [1, null, 2], 'any'],
     ['big integers and blobs', [9007199254740993n, blob, new Uint8Array(0), 5n], 'any'],
     ['kinds mixed', [1, 'a', 2.5], 'any'],
+    ['a thousand numbers', Array.from({ length: 1000 }, (_, i) => i / 2), 'number'],
+    ['a thousand numbers, then a text', [...Array.from({ length: 1000 }, (_, i) => i), 'a'], 'any'],
   ])('%s: every value exactly, after the hop to the page', (_what, values, kind) => {
     const built = new ColumnsBuilder(2);
     values.forEach((v, r) => {

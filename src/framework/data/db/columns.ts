@@ -19,16 +19,22 @@ function sortOf(v: SqlValue): number {
 /**
  * Collects a read's values column by column, then gives each column in the lightest form that
  * holds its values exactly: a structured clone costs per value and per list, and a column of one
- * value, or of numbers in a typed array, is next to nothing to clone.
+ * value, or of numbers in a typed array, is next to nothing to clone. A column whose first value
+ * is a finite number collects into a typed array from the start, and into a list only from the
+ * first value that is none.
  */
 export class ColumnsBuilder {
-  private readonly lists: SqlValue[][];
+  private readonly numbers: (Float64Array | undefined)[];
+  private readonly lists: (SqlValue[] | undefined)[];
+  private readonly firsts: SqlValue[];
   private readonly sorts: number[];
   private readonly same: boolean[];
   private rows = 0;
 
   constructor(private readonly count: number) {
-    this.lists = Array.from({ length: count }, () => []);
+    this.numbers = new Array<Float64Array | undefined>(count).fill(undefined);
+    this.lists = new Array<SqlValue[] | undefined>(count).fill(undefined);
+    this.firsts = new Array<SqlValue>(count).fill(null);
     this.sorts = new Array<number>(count).fill(0);
     this.same = new Array<boolean>(count).fill(true);
   }
@@ -41,10 +47,30 @@ export class ColumnsBuilder {
 
   /** Column `i`'s value of the current row; each column takes one value per row. */
   add(i: number, v: SqlValue): void {
-    const list = this.lists[i] as SqlValue[];
-    if (this.same[i] && list.length > 0 && !Object.is(v, list[0])) this.same[i] = false;
-    list.push(v);
-    this.sorts[i] = (this.sorts[i] as number) | sortOf(v);
+    const r = this.rows;
+    const sort = sortOf(v);
+    this.sorts[i] = (this.sorts[i] as number) | sort;
+    const finite = sort <= FRACTION;
+    if (r === 0) {
+      this.firsts[i] = v;
+      if (finite) this.numbers[i] = new Float64Array(256);
+      else this.lists[i] = [];
+    } else if (this.same[i] && !Object.is(v, this.firsts[i])) this.same[i] = false;
+    let numbers = this.numbers[i];
+    if (numbers !== undefined) {
+      if (finite) {
+        if (r === numbers.length) {
+          const more = new Float64Array(r * 2);
+          more.set(numbers);
+          this.numbers[i] = numbers = more;
+        }
+        numbers[r] = v as number;
+        return;
+      }
+      this.lists[i] = Array.from(numbers.subarray(0, r));
+      this.numbers[i] = undefined;
+    }
+    (this.lists[i] as SqlValue[]).push(v);
   }
 
   endRow(): void {
@@ -52,16 +78,20 @@ export class ColumnsBuilder {
   }
 
   finish(): { columnValues: ResultColumn[]; rowCount: number } {
-    const columnValues = this.lists.map((list, i): ResultColumn => {
+    const rows = this.rows;
+    const columnValues: ResultColumn[] = [];
+    for (let i = 0; i < this.count; i++) {
       const sorts = this.sorts[i] as number;
-      if (list.length > 0 && this.same[i]) return { kind: 'same', value: list[0] as SqlValue };
-      if (sorts === INT32) return { kind: 'int32', values: new Int32Array(list as number[]) };
-      if (sorts !== 0 && (sorts & ~(INT32 | INTEGER | FRACTION)) === 0)
-        return { kind: 'number', values: new Float64Array(list as number[]), integers: (sorts & FRACTION) === 0 };
-      if (sorts === TEXT) return { kind: 'text', values: list as string[] };
-      return { kind: 'any', values: list };
-    });
-    return { columnValues, rowCount: this.rows };
+      const numbers = this.numbers[i];
+      if (rows > 0 && this.same[i]) columnValues.push({ kind: 'same', value: this.firsts[i] as SqlValue });
+      else if (numbers && sorts === INT32)
+        columnValues.push({ kind: 'int32', values: new Int32Array(numbers.subarray(0, rows)) });
+      else if (numbers)
+        columnValues.push({ kind: 'number', values: numbers.slice(0, rows), integers: (sorts & FRACTION) === 0 });
+      else if (sorts === TEXT) columnValues.push({ kind: 'text', values: this.lists[i] as string[] });
+      else columnValues.push({ kind: 'any', values: this.lists[i] ?? [] });
+    }
+    return { columnValues, rowCount: rows };
   }
 }
 

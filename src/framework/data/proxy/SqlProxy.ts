@@ -150,7 +150,9 @@ function recomputeUpdate(meta: ModelMeta, result: StatementResult | undefined): 
   const now = computed.map((f) => stored.columnValues[stored.columns.indexOf(f.name)]);
   const many: SqlValue[][] = [];
   // each list: the computed values, then the id
-  for (const [r, values] of storedColumnLists(read, stored, [...computed, read.idField]).entries()) {
+  const lists = storedColumnLists(read, stored, [...computed, read.idField]);
+  for (let r = 0; r < lists.length; r++) {
+    const values = lists[r] as SqlValue[];
     let changed = false;
     for (let k = 0; k < now.length && !changed; k++) {
       const c = now[k];
