@@ -6,11 +6,18 @@ import type { SqlValue } from './types';
  * break out of its quotes or hide a second statement is refused rather than escaped into SQL.
  */
 export function quoteId(name: string): string {
+  let quoted = quotedNames.get(name);
+  if (quoted !== undefined) return quoted;
   if (!/^[\p{L}_][\p{L}\p{N}_$]*$/u.test(name)) {
     throw new DataError('refused', `not a plain SQL name: ${JSON.stringify(name)}`);
   }
-  return `"${name}"`;
+  quoted = `"${name}"`;
+  quotedNames.set(name, quoted);
+  return quoted;
 }
+
+// The statements of every record type quote the same few hundred names, many times each at start.
+const quotedNames = new Map<string, string>();
 
 /** A literal for DEFAULT clauses, which cannot take bound parameters. */
 export function sqlLiteral(value: SqlValue): string {

@@ -31,9 +31,17 @@ function idColumnType(f: FieldDef): string {
  * a record without the value holds, since it allows no NULL.
  */
 function defaultSql(f: FieldDef): string | null {
-  if (f.defaultValue !== undefined) return sqlLiteral(toColumnValue(f, f.defaultValue));
-  return f.type === 'auto' ? null : sqlLiteral(toColumnValue(f, null));
+  let sql = defaults.get(f);
+  if (sql !== undefined) return sql;
+  if (f.defaultValue !== undefined) sql = sqlLiteral(toColumnValue(f, f.defaultValue));
+  else sql = f.type === 'auto' ? null : sqlLiteral(toColumnValue(f, null));
+  defaults.set(f, sql);
+  return sql;
 }
+
+// Worked out once per field: the tables' statements and their checks at start ask for them often.
+const defaults = new WeakMap<FieldDef, string | null>();
+const definitions = new WeakMap<FieldDef, string>();
 
 function idColumnDef(f: FieldDef): string {
   return `${quoteId(f.name)} ${idColumnType(f)} PRIMARY KEY`;
@@ -45,13 +53,16 @@ function idColumnDef(f: FieldDef): string {
  * another in every row.
  */
 function columnDef(f: FieldDef): string {
+  let def = definitions.get(f);
+  if (def !== undefined) return def;
   const c = quoteId(f.name);
   const type = columnType(f);
   const dflt = defaultSql(f);
-  return (
+  def =
     `${c}${type ? ` ${type} NOT NULL` : ''}${dflt !== null ? ` DEFAULT ${dflt}` : ''}` +
-    (f.type === 'boolean' ? ` CHECK (${c} IN (0, 1))` : '')
-  );
+    (f.type === 'boolean' ? ` CHECK (${c} IN (0, 1))` : '');
+  definitions.set(f, def);
+  return def;
 }
 
 /** Statements of one record type, made once. */
