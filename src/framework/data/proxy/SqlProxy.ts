@@ -65,37 +65,71 @@ function columnDef(f: FieldDef): string {
   return def;
 }
 
-/** Statements of one record type, made once. */
-interface TableSql {
+/**
+ * Statements of one record type, each made on first use and kept: at start every table's columns
+ * are asked for, while only some tables are read and fewer written.
+ */
+class TableSql {
+  private readonly made = new Map<string, string>();
+  constructor(private readonly meta: ModelMeta) {}
+
+  private once(key: string, make: () => string): string {
+    let sql = this.made.get(key);
+    if (sql === undefined) this.made.set(key, (sql = make()));
+    return sql;
+  }
+
+  private get table(): string {
+    return quoteId(this.meta.def.table);
+  }
+
+  private get id(): FieldDef {
+    return this.meta.persisted[0] as FieldDef;
+  }
+
   /** The column definitions, as CREATE TABLE lists them. */
-  defs: string;
-  create: string;
-  info: string;
-  columns: string;
-  insert: string;
-  update: string;
-  remove: string;
+  get defs(): string {
+    return this.once('defs', () =>
+      [idColumnDef(this.id), ...this.meta.persisted.slice(1).map(columnDef)].join(', '),
+    );
+  }
+
+  get create(): string {
+    return this.once('create', () => `CREATE TABLE IF NOT EXISTS ${this.table} (${this.defs})`);
+  }
+
+  get info(): string {
+    return this.once('info', () => `PRAGMA table_info(${this.table})`);
+  }
+
+  get columns(): string {
+    return this.once('columns', () => this.meta.persisted.map((f) => quoteId(f.name)).join(', '));
+  }
+
+  get insert(): string {
+    return this.once(
+      'insert',
+      () => `INSERT INTO ${this.table} (${this.columns}) VALUES (${placeholders(this.meta.persisted.length)})`,
+    );
+  }
+
+  get update(): string {
+    return this.once('update', () => {
+      const set = this.meta.persisted.slice(1).map((f) => `${quoteId(f.name)} = ?`);
+      return `UPDATE ${this.table} SET ${set.join(', ')} WHERE ${quoteId(this.id.name)} = ?`;
+    });
+  }
+
+  get remove(): string {
+    return this.once('remove', () => `DELETE FROM ${this.table} WHERE ${quoteId(this.id.name)} = ?`);
+  }
 }
 
 const sqlCache = new WeakMap<ModelMeta, TableSql>();
 
 function tableSql(meta: ModelMeta): TableSql {
   let s = sqlCache.get(meta);
-  if (s) return s;
-  const t = quoteId(meta.def.table);
-  const [id, ...rest] = meta.persisted as [FieldDef, ...FieldDef[]];
-  const cols = meta.persisted.map((f) => quoteId(f.name));
-  const defs = [idColumnDef(id), ...rest.map(columnDef)].join(', ');
-  s = {
-    defs,
-    create: `CREATE TABLE IF NOT EXISTS ${t} (${defs})`,
-    info: `PRAGMA table_info(${t})`,
-    columns: cols.join(', '),
-    insert: `INSERT INTO ${t} (${cols.join(', ')}) VALUES (${placeholders(cols.length)})`,
-    update: `UPDATE ${t} SET ${rest.map((f) => `${quoteId(f.name)} = ?`).join(', ')} WHERE ${quoteId(id.name)} = ?`,
-    remove: `DELETE FROM ${t} WHERE ${quoteId(id.name)} = ?`,
-  };
-  sqlCache.set(meta, s);
+  if (!s) sqlCache.set(meta, (s = new TableSql(meta)));
   return s;
 }
 
