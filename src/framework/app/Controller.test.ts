@@ -198,6 +198,22 @@ describe('application and controllers', () => {
     b.destroy();
   });
 
+  it('hands a hook the events it announced, or all of them, until it is removed', () => {
+    const seen: string[] = [];
+    const focusOnly = ComponentManager.addEventHook((_c, e) => seen.push(`focus hook: ${e}`) > 0, ['focus']);
+    const b = new Button({});
+    b.fireEvent('focus', b);
+    b.fireEvent('Blur', b);
+    const every = ComponentManager.addEventHook((_c, e) => seen.push(`all: ${e}`) > 0);
+    b.fireEvent('blur', b);
+    focusOnly();
+    focusOnly();
+    every();
+    b.fireEvent('focus', b);
+    expect(seen).toEqual(['focus hook: focus', 'focus hook: blur', 'all: blur']);
+    b.destroy();
+  });
+
   it('names a missing handler at set-up', () => {
     class Broken extends Controller {
       override control = { button: { tap: 'nothing' } };

@@ -35,6 +35,7 @@ export class Controller {
   // by event name: most events a component fires (each one's "initialize") have no binding here
   declare private bindings: Map<string, Binding[]>;
   declare private removeHook: (() => void) | undefined;
+  declare private releaseEvents: Array<() => void>;
   declare private removeProbe: (() => void) | undefined;
   declare private refsMap: Record<string, RefConfig>;
 
@@ -55,6 +56,7 @@ export class Controller {
   setupInternal(app: Application): void {
     this.application = app;
     this.bindings = new Map();
+    this.releaseEvents = [];
     this.refsMap = {};
     for (const [name, ref] of Object.entries(this.getRefs())) {
       const cfg = typeof ref === 'string' ? { selector: ref } : ref;
@@ -82,11 +84,14 @@ export class Controller {
         const list = this.bindings.get(name);
         const binding = { selector, event: name, fn };
         if (list) list.push(binding);
-        else this.bindings.set(name, [binding]);
+        else {
+          this.bindings.set(name, [binding]);
+          this.releaseEvents.push(ComponentManager.wantEvent(name));
+        }
       }
     }
     if (!this.removeHook && this.bindings.size) {
-      this.removeHook = ComponentManager.addEventHook((cmp, event, args) => this.dispatch(cmp, event, args));
+      this.removeHook = ComponentManager.addEventHook((cmp, event, args) => this.dispatch(cmp, event, args), []);
       this.removeProbe = ComponentManager.addHandlerProbe(
         (cmp, event) => this.bindings.get(event)?.some((b) => matches(cmp, b.selector)) ?? false,
       );
@@ -138,6 +143,7 @@ export class Controller {
     this.removeHook = undefined;
     this.removeProbe?.();
     this.removeProbe = undefined;
+    for (const release of this.releaseEvents.splice(0)) release();
     this.bindings = new Map();
   }
 }

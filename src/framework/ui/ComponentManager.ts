@@ -17,6 +17,9 @@ const serials = new WeakMap<Component, number>();
 let serial = 0;
 // replaced, never changed in place: a dispatch runs over the hooks present when it began
 let eventHooks: readonly EventHook[] = [];
+// hooks that take every event, and how many hooks announced each event they take
+let hooksForAll = 0;
+const wanted = new Map<string, number>();
 /** Answers whether a seam outside the component (a control map) handles its event. */
 type HandlerProbe = (cmp: Component, event: string) => boolean;
 const handlerProbes: HandlerProbe[] = [];
@@ -77,12 +80,36 @@ export const ComponentManager = {
     return ordered;
   },
 
-  /** Listeners called for every event fired by any component (controllers' control maps). */
-  addEventHook(hook: EventHook): () => void {
+  /**
+   * Listeners called for events fired by any component (controllers' control maps). `events`
+   * names those the hook needs (more may be announced by `wantEvent`); without it, it needs all.
+   * An event that no hook needs is not dispatched; the others go to every hook.
+   */
+  addEventHook(hook: EventHook, events?: readonly string[]): () => void {
     eventHooks = [...eventHooks, hook];
+    const releases = events ? events.map((e) => ComponentManager.wantEvent(e)) : [];
+    if (!events) hooksForAll += 1;
+    let removed = false;
     return () => {
+      if (removed) return;
+      removed = true;
       const i = eventHooks.indexOf(hook);
       if (i >= 0) eventHooks = [...eventHooks.slice(0, i), ...eventHooks.slice(i + 1)];
+      for (const release of releases) release();
+      if (!events) hooksForAll -= 1;
+    };
+  },
+
+  /** Announces that a hook takes an event (lower case); the result withdraws it. */
+  wantEvent(event: string): () => void {
+    wanted.set(event, (wanted.get(event) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const n = (wanted.get(event) ?? 1) - 1;
+      if (n > 0) wanted.set(event, n);
+      else wanted.delete(event);
     };
   },
 
@@ -103,6 +130,8 @@ export const ComponentManager = {
 
   /** false when a hook refused the event. */
   dispatch(cmp: Component, event: string, args: unknown[]): boolean {
+    // most events (each component's "initialize", "add", ...) no hook takes
+    if (hooksForAll === 0 && !wanted.has(event)) return true;
     let result = true;
     for (const hook of eventHooks) if (hook(cmp, event, args) === false) result = false;
     return result;

@@ -59,7 +59,7 @@ export function installFieldFocus(): void {
       Globals.scrollToField(cmp as unknown as FocusField);
     }
     return true;
-  });
+  }, ['focus']);
 }
 
 /** The page's own host in place of the game server's, keeping the script paths. */
