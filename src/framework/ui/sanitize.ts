@@ -34,7 +34,8 @@ function getPurifier(keepAttrs: readonly string[]): Purifier {
   const attrsKey = keepAttrs.join(' ');
   let purifier = purifiers.get(attrsKey);
   if (!purifier) {
-    purifier = DOMPurify(globalThis.window);
+    // the library's own instance (made as it loads, for this window) serves the plain configuration
+    purifier = attrsKey === '' && DOMPurify.isSupported ? DOMPurify : DOMPurify(globalThis.window);
     // Links that may open another window (any target but this frame or its parents) must not hand
     // it our window object; a named target opens one as well as "_blank" does.
     purifier.addHook('afterSanitizeAttributes', (node) => {
