@@ -1,5 +1,6 @@
 import { Component, type ComponentConfig } from './Component';
 import { registerXType } from './registry';
+import { copyOfParts } from './parts';
 import type { GestureEvent } from './gestures';
 
 export interface ButtonConfig extends ComponentConfig {
@@ -39,13 +40,20 @@ export class Button extends Component {
     const c = this.config;
     this.el.setAttribute('role', 'button');
     this.el.tabIndex = 0;
-    this.iconEl = document.createElement('span');
-    this.iconEl.className = 'fw-button-icon';
-    this.labelEl = document.createElement('span');
-    this.labelEl.className = 'fw-button-label';
-    this.badgeEl = document.createElement('span');
-    this.badgeEl.className = 'fw-badge';
-    this.el.append(this.iconEl, this.labelEl, this.badgeEl);
+    // icon, label and badge: one copy of a ready-made set
+    const inner = copyOfParts('button', () => {
+      const set = document.createDocumentFragment();
+      for (const cls of ['fw-button-icon', 'fw-button-label', 'fw-badge']) {
+        const span = document.createElement('span');
+        span.className = cls;
+        set.appendChild(span);
+      }
+      return set;
+    });
+    this.iconEl = inner.firstChild as HTMLElement;
+    this.labelEl = this.iconEl.nextSibling as HTMLElement;
+    this.badgeEl = this.labelEl.nextSibling as HTMLElement;
+    this.el.append(inner);
     this.el.classList.add(`fw-icon-align-${c.iconAlign ?? 'left'}`);
     this.contentEl = this.labelEl;
     this.setText(c.text ?? '');

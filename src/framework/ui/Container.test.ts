@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { Container, Panel, Component, ComponentManager, html } from './index';
+import { Container, Panel, Component, ComponentManager, Button, html } from './index';
 
 function cards(n = 3): Container {
   const c = new Container({ layout: 'card', items: Array.from({ length: n }, (_, i) => ({ xtype: 'panel', itemId: `c${i}` })) });
@@ -183,5 +183,22 @@ describe('components and containers', () => {
     p.setMasked(false);
     expect(p.getMasked()).toBeUndefined();
     p.destroy();
+  });
+});
+
+describe('built elements', () => {
+  it('gives every container and button its own elements, the same as ever', () => {
+    const made = [0, 1].map(() => new Container({ layout: { type: 'hbox', align: 'center' }, html: 'x' }));
+    for (const c of made) {
+      expect(c.el.innerHTML).toBe('<div class="fw-dock-middle"><div class="fw-body fw-layout-hbox fw-align-center"><div class="fw-html">x</div></div></div>');
+      c.destroy();
+    }
+    expect(made[0]!.getBodyElement()).not.toBe(made[1]!.getBodyElement());
+    const buttons = [new Button({ text: 'Go' }), new Button({ badgeText: '2' })];
+    expect(buttons.map((b) => b.el.innerHTML)).toEqual([
+      '<span class="fw-button-icon"></span><span class="fw-button-label">Go</span><span class="fw-badge"></span>',
+      '<span class="fw-button-icon"></span><span class="fw-button-label"></span><span class="fw-badge">2</span>',
+    ]);
+    for (const b of buttons) b.destroy();
   });
 });

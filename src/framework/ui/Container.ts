@@ -2,6 +2,7 @@ import { Component, type ComponentConfig } from './Component';
 import { createComponent, registerXType } from './registry';
 import { Scroller, type ScrollDirection } from './Scroller';
 import { CardAnimation, type CardAnimationConfig } from './CardAnimation';
+import { copyOfParts } from './parts';
 import { query, queryFirst, matches } from '../app/ComponentQuery';
 
 export type LayoutType = 'auto' | 'vbox' | 'hbox' | 'fit' | 'card';
@@ -70,16 +71,19 @@ export class Container extends Component {
     const layout = cfg.layout ?? 'auto';
     this.layoutCfg = typeof layout === 'string' ? { type: layout } : { ...layout };
     this.el.classList.add('fw-container');
-    this.middleEl = document.createElement('div');
-    this.middleEl.className = 'fw-dock-middle';
-    this.bodyEl = document.createElement('div');
+    // the same three elements in every container: one copy of a ready-made set
+    this.middleEl = copyOfParts('container', () => {
+      const middle = document.createElement('div');
+      middle.className = 'fw-dock-middle';
+      const body = middle.appendChild(document.createElement('div'));
+      body.appendChild(document.createElement('div')).className = 'fw-html';
+      return middle;
+    });
+    this.bodyEl = this.middleEl.firstChild as HTMLElement;
     this.bodyEl.className = `fw-body fw-layout-${this.layoutCfg.type}`;
     if (this.layoutCfg.align) this.bodyEl.classList.add(`fw-align-${this.layoutCfg.align}`);
     if (this.layoutCfg.pack) this.bodyEl.classList.add(`fw-pack-${this.layoutCfg.pack}`);
-    this.htmlEl = document.createElement('div');
-    this.htmlEl.className = 'fw-html';
-    this.bodyEl.appendChild(this.htmlEl);
-    this.middleEl.appendChild(this.bodyEl);
+    this.htmlEl = this.bodyEl.firstChild as HTMLElement;
     this.el.appendChild(this.middleEl);
     this.contentEl = this.htmlEl;
     if (cfg.scrollable) {
