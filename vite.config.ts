@@ -31,10 +31,11 @@ function bootScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const boot = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.isEntry && c.name === 'boot',
-        );
+        const chunks = Object.values(ctx.bundle ?? {});
+        const boot = chunks.find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
         if (!boot || !ctx.filename.endsWith('index.html')) return html;
+        // the map library is fetched with the page and runs only once the start is done
+        const maps = chunks.find((c) => c.type === 'chunk' && c.isDynamicEntry && c.name === 'leaflet');
         return {
           html,
           tags: [
@@ -43,6 +44,9 @@ function bootScript(): Plugin {
               attrs: { type: 'module', crossorigin: true, src: `./${boot.fileName}` },
               injectTo: 'head-prepend',
             },
+            ...(maps
+              ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${maps.fileName}` }, injectTo: 'head' as const }]
+              : []),
           ],
         };
       },

@@ -7,6 +7,7 @@ import { getPlatform, isPlainName } from '../../platform';
 import type { MediaObject } from '../../platform';
 import type { EffectPlayer, GlobalsState } from './Globals';
 import { onPageHost } from './soundFiles';
+import { afterStartWhenIdle } from './idle';
 import { userSwitchOn } from './soundSettings';
 
 /** The effects preloaded at start-up. */
@@ -31,37 +32,6 @@ interface Loaded {
   media?: MediaObject;
   /** Its media object, made when the page is first idle, or at once when the effect is asked for. */
   make?: () => MediaObject;
-}
-
-// An idle stretch long enough for the media objects of the effects, and how long they may wait for one.
-const IDLE_MS = 10;
-const IDLE_WAIT_MS = 3_000;
-
-/**
- * Runs `go` at the first idle stretch of at least `IDLE_MS` once `ready` holds (the start-up is
- * complete), or after `IDLE_WAIT_MS` at the latest: the start's own work goes first.
- */
-function whenIdle(ready: () => boolean, go: () => void): void {
-  if (typeof requestIdleCallback !== 'function') {
-    setTimeout(go, 0);
-    return;
-  }
-  const started = Date.now();
-  const ask = (): void => {
-    const waited = Date.now() - started;
-    if (waited >= IDLE_WAIT_MS) {
-      go();
-      return;
-    }
-    requestIdleCallback(
-      (deadline) => {
-        if (deadline.didTimeout || (ready() && deadline.timeRemaining() >= IDLE_MS)) go();
-        else setTimeout(ask, 0);
-      },
-      { timeout: IDLE_WAIT_MS - waited },
-    );
-  };
-  ask();
 }
 
 export class FXManager implements EffectPlayer {
@@ -98,7 +68,7 @@ export class FXManager implements EffectPlayer {
       // every media element starts a player of its own: eleven of them would hold up the start
       this.effects.set(name, { make });
       if (this.later.push(name) === 1)
-        whenIdle(
+        afterStartWhenIdle(
           () => this.state.appFullyInit,
           () => {
             for (const n of this.later.splice(0)) this.made(n);

@@ -9,6 +9,7 @@ import { ComponentManager } from '../../../framework/ui/ComponentManager';
 import { escapeHtml } from '../../../framework/ui/sanitize';
 import { SafeHtml } from '../../../framework/ui/template';
 import { Globals } from '../../util/Globals';
+import { afterStartWhenIdle } from '../../util/idle';
 import { i18n } from '../../util/i18n';
 import { Logger } from '../../util/logger/Logger';
 import { getMapService, setMapService, type MapService } from '../../component/smap/service';
@@ -25,10 +26,16 @@ export const MAP_IDS = ['ukolMapPanel', 'mapaUkolu', 'ukolDetailMap'] as const;
 
 /**
  * The map library, packaged in its own chunk and imported once the phone is first online; the end
- * of the import stands for the loader's hook. Tests put another loader in place.
+ * of the import stands for the loader's hook. The start page fetches the chunk early; it runs once
+ * the start-up of a signed-in player is complete, since no map is on the first screen. Tests put
+ * another loader in place.
  */
 export const mapService: { load(): Promise<MapService> } = {
-  load: () => import('../../component/smap/leaflet').then((m) => m.leafletService),
+  load: () =>
+    // without a signed-in player the start ends at the log-in, where the try-out card may show a map
+    new Promise<void>((resolve) => afterStartWhenIdle(() => Globals.appFullyInit || !Globals.user, resolve))
+      .then(() => import('../../component/smap/leaflet'))
+      .then((m) => m.leafletService),
 };
 
 interface TabBarOwner {
