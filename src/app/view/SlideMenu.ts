@@ -123,6 +123,8 @@ export class SlideMenu extends Screen {
     if (!parent || open === this.getOpen()) return;
     this.opened = open;
     this.el.classList.toggle('slidemenu-open', open);
+    // beneath the screens until its first opening: no layout or paint is spent on it before that
+    if (open) this.el.classList.add('slidemenu-shown');
     const inner = innerAreaOf(parent);
     if (inner) inner.style.transform = open ? `translateX(${this.menuWidth()}px)` : '';
     this.shade?.setHidden(!open);

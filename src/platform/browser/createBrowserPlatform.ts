@@ -2,8 +2,8 @@ import { systemClock, type Clock } from '../clock';
 import { HttpFileTransfer } from '../transport/HttpFileTransfer';
 import { ServerTransport } from '../transport/ServerTransport';
 import { defaultTransportSettings, type TransportSettings } from '../transport/settings';
+import type { ZipService } from '../types/files';
 import type { Platform } from '../types/platform';
-import { FflateZipService } from '../zip';
 import { BrowserCapture } from './BrowserCapture';
 import { BrowserApp, BrowserDeviceInfo, BrowserNetwork, BrowserWakeLock } from './BrowserDevice';
 import { BrowserEffects, BrowserMedia, BrowserVideoPlayer } from './BrowserMedia';
@@ -31,6 +31,12 @@ export interface BrowserPlatformOptions {
 }
 
 /** The device services on standard web APIs: the browser version, and the phone build in a web view. */
+/** The unpacker loads with its library at the first archive: no start needs it. */
+const lazyZip: ZipService = {
+  extract: async (folder, zipPath, options) =>
+    new (await import('../zip')).FflateZipService().extract(folder, zipPath, options),
+};
+
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const clock = options.clock ?? systemClock;
   const settings: TransportSettings = { ...defaultTransportSettings(), ...options.transport };
@@ -44,7 +50,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     backgroundLocation: new NoBackgroundLocation(),
     files: new OpfsFileSystem(),
     transfer: new HttpFileTransfer(fetcher, clock, settings),
-    zip: new FflateZipService(),
+    zip: lazyZip,
     transport: new ServerTransport(fetcher, clock, settings),
     media: new BrowserMedia(),
     effects: new BrowserEffects(),
