@@ -68,7 +68,7 @@ function openEngine(
       return engine;
     },
   );
-  return { engine: we ? new OpeningEngine(we, outcome) : new SettledEngine(outcome), outcome };
+  return { engine: new OpeningEngine(we, outcome), outcome };
 }
 
 function warnNotPersistent(warn: (line: string) => void, name: string, warning: string | undefined): void {
@@ -107,13 +107,14 @@ export function openBrowserDatabaseSoon(opts: BrowserDatabaseOptions): {
  * The worker's engine while it opens. A statement goes to the worker at once, and the worker runs it
  * after the open. Where the open fails and the in-memory fallback takes over, a statement the worker
  * refused (it never ran one without an open file) runs again on the fallback: nothing is lost, and
- * the order holds, since the database sends a statement only when the one before has ended.
+ * the order holds, since the database sends a statement only when the one before has ended. Without
+ * a worker at all, every call waits for the engine the open ends with.
  */
 export class OpeningEngine implements Engine {
   private settled: Engine | undefined;
 
   constructor(
-    private readonly first: Engine,
+    private readonly first: Engine | undefined,
     private readonly outcome: Promise<Engine>,
   ) {
     outcome.then(
@@ -123,7 +124,7 @@ export class OpeningEngine implements Engine {
   }
 
   get persistent(): boolean {
-    return (this.settled ?? this.first).persistent;
+    return (this.settled ?? this.first)?.persistent ?? false;
   }
 
   exec(statements: readonly Statement[], transaction: boolean): Promise<StatementResult[]> {
@@ -140,6 +141,7 @@ export class OpeningEngine implements Engine {
 
   private async run<T>(op: (e: Engine) => Promise<T>): Promise<T> {
     if (this.settled) return op(this.settled);
+    if (!this.first) return op(await this.outcome);
     try {
       return await op(this.first);
     } catch (e) {
@@ -147,29 +149,6 @@ export class OpeningEngine implements Engine {
       if (engine === this.first) throw e;
       return op(engine);
     }
-  }
-}
-
-/** An engine known only once the open has ended: every call waits for it. */
-class SettledEngine implements Engine {
-  private engine: Engine | undefined;
-  constructor(private readonly outcome: Promise<Engine>) {
-    outcome.then(
-      (e) => (this.engine = e),
-      () => undefined,
-    );
-  }
-  get persistent(): boolean {
-    return this.engine?.persistent ?? false;
-  }
-  async exec(statements: readonly Statement[], transaction: boolean): Promise<StatementResult[]> {
-    return (await this.outcome).exec(statements, transaction);
-  }
-  async exportFile(): Promise<Uint8Array> {
-    return (await this.outcome).exportFile();
-  }
-  async close(): Promise<void> {
-    return (await this.outcome).close();
   }
 }
 
