@@ -91,5 +91,38 @@ describe('start-up in Chromium against the sample game server', () => {
         await s.close();
       }
     });
+
+    it('the next start fetches the pictures of the screens built at launch before it builds them', async () => {
+      const s = await openSession();
+      try {
+        await s.page.goto(`${url}/`);
+        const recorded = () =>
+          s.page.evaluate(() => JSON.parse(localStorage.getItem('trovik.startPictures') ?? '[]') as string[]);
+        await expect.poll(recorded, { timeout: 15000 }).toContain('resources/images/flag_cz.png');
+        const next = await s.context.newPage();
+        // the moment the launch begins: it takes the start page's loading dots away first
+        await next.addInitScript(() => {
+          const w = window as unknown as { launchedAt?: number };
+          const remove = Element.prototype.remove;
+          Element.prototype.remove = function (this: Element) {
+            if (this.id === 'appLoadingIndicator') w.launchedAt ??= performance.now();
+            remove.call(this);
+          };
+        });
+        await next.goto(`${url}/`);
+        await next.locator('#main .fw-userlogin').first().waitFor({ state: 'visible', timeout: 30000 });
+        const times = await next.evaluate(() => {
+          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const flag = entries.filter((e) => e.name.endsWith('/resources/images/flag_cz.png'));
+          return { flags: flag.map((e) => e.startTime), launchedAt: (window as { launchedAt?: number }).launchedAt ?? 0 };
+        });
+        // asked for once, by the start page, before the launch built the screens that show it
+        expect(times.flags).toHaveLength(1);
+        expect(times.launchedAt).toBeGreaterThan(0);
+        expect(times.flags[0]!).toBeLessThan(times.launchedAt);
+      } finally {
+        await s.close();
+      }
+    });
   });
 });

@@ -14,6 +14,8 @@ import { startTrovik } from './app/start';
 import { Globals } from './app/util/Globals';
 import { installTextFolding } from './app/util/latinise';
 import { installScreenProbe } from './app/util/screenProbe';
+import { afterStartWhenIdle } from './app/util/idle';
+import { pageStorage, rememberStartPictures } from './app/util/startPictures';
 import type { PageAccess } from './app/util/wiring';
 import { dataFolderSources } from './platform/browser/dataFolderSources';
 import { getPlatform } from './platform/index';
@@ -46,3 +48,13 @@ if (Globals.isWebVersion() || sampleServer) Globals.setServerBase(new URL('./', 
 
 // Hashed file names change with every build, so the module's address identifies these files.
 void startTrovik({ platform, page, buildId: new URL(import.meta.url).pathname });
+// What this start showed, the next one fetches early.
+afterStartWhenIdle(
+  () => Globals.appFullyInit,
+  () =>
+    rememberStartPictures(
+      pageStorage(),
+      performance.getEntriesByType('resource') as PerformanceResourceTiming[],
+      new URL('./', location.href).href,
+    ),
+);
