@@ -2,6 +2,7 @@ import { Component, type ComponentConfig } from './Component';
 import { registerXType } from './registry';
 import { copyOfParts } from './parts';
 import type { GestureEvent } from './gestures';
+import { showText } from './showText';
 
 export interface ButtonConfig extends ComponentConfig {
   text?: string;
@@ -77,7 +78,7 @@ export class Button extends Component {
 
   setText(text: string): void {
     this.config.text = text;
-    this.labelEl.textContent = text;
+    showText(this.labelEl, text);
     this.el.classList.toggle('fw-button-has-text', text !== '');
   }
 
@@ -110,7 +111,7 @@ export class Button extends Component {
   setBadgeText(text: string | number | undefined): void {
     const t = text === undefined || text === null ? '' : String(text);
     this.config.badgeText = t;
-    this.badgeEl.textContent = t;
+    showText(this.badgeEl, t);
     this.el.classList.toggle('fw-has-badge', t !== '');
   }
 

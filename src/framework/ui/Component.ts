@@ -4,6 +4,7 @@ import { matches, up as queryUp } from '../app/ComponentQuery';
 import { SafeHtml, toMarkup, type Template } from './template';
 import { delegateTap, installGestures, type GestureEvent } from './gestures';
 import { LoadMask, type MaskConfig } from './LoadMask';
+import { showText } from './showText';
 
 export type Dock = 'top' | 'bottom' | 'left' | 'right';
 export type Size = number | string;
@@ -280,7 +281,8 @@ export class Component extends Observable {
   setHtml(content: string | SafeHtml): void {
     this.config.html = content;
     // Text without a tag or an entity parses to itself: set as text, it needs no parser or cleaning.
-    if (typeof content === 'string' && !MARKUP_SIGNS.test(content)) this.contentEl.textContent = content;
+    const markup = typeof content === 'string' ? content : content instanceof SafeHtml ? content.markup : undefined;
+    if (markup !== undefined && !MARKUP_SIGNS.test(markup)) showText(this.contentEl, markup);
     else this.contentEl.innerHTML = toMarkup(content);
   }
 

@@ -5,6 +5,7 @@ import { registerXType } from './registry';
 import { escapeHtml } from './sanitize';
 import { SafeHtml, toMarkup, type Template } from './template';
 import { delegateTap, type GestureEvent } from './gestures';
+import { showText } from './showText';
 
 export interface DataViewConfig<R = unknown> extends ContainerConfig {
   store?: ListStore<R>;
@@ -166,7 +167,7 @@ export class DataView<R = unknown> extends Container {
 
   setEmptyText(text: string): void {
     this.config.emptyText = text;
-    this.emptyEl.textContent = text;
+    showText(this.emptyEl, text);
     this.syncEmpty();
   }
 

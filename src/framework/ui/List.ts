@@ -1,6 +1,7 @@
 import { DataView, type DataViewConfig } from './DataView';
 import { registerXType } from './registry';
 import { delegateTap } from './gestures';
+import { showText } from './showText';
 
 export interface ListConfig<R = unknown> extends DataViewConfig<R> {
   /** Estimated row height in px, used until a row has been measured. */
@@ -91,7 +92,7 @@ export class List<R = unknown> extends DataView<R> {
 
   setLoadMoreText(text: string): void {
     this.config.loadMoreText = text;
-    this.loadMoreEl.textContent = text;
+    showText(this.loadMoreEl, text);
   }
 
   // ---- geometry ----
@@ -279,7 +280,7 @@ export class List<R = unknown> extends DataView<R> {
     this.loadMoreEl.classList.toggle('fw-hidden', !more);
     this.loadMoreEl.classList.toggle('fw-loading', more && this.pageLoading);
     const noMore = paged && !more && (s?.getCount() ?? 0) > 0 && !!this.config.noMoreRecordsText;
-    this.noMoreEl.textContent = this.config.noMoreRecordsText ?? '';
+    showText(this.noMoreEl, this.config.noMoreRecordsText ?? '');
     this.noMoreEl.classList.toggle('fw-hidden', !noMore);
   }
 

@@ -1,6 +1,7 @@
 import { Container, type ContainerConfig, type ItemSpec } from './Container';
 import type { Component } from './Component';
 import { registerXType } from './registry';
+import { showText } from './showText';
 
 export interface ToolbarConfig extends ContainerConfig {
   title?: string;
@@ -28,7 +29,7 @@ export class Toolbar extends Container {
 
   setTitle(title: string): void {
     this.config.title = title;
-    this.titleEl.textContent = title;
+    showText(this.titleEl, title);
     this.titleEl.classList.toggle('fw-hidden', title === '');
   }
 
@@ -77,7 +78,7 @@ export class TitleBar extends Container {
 
   setTitle(title: string): void {
     this.config.title = title;
-    this.titleEl.textContent = title;
+    showText(this.titleEl, title);
   }
 
   getTitle(): string {

@@ -1,5 +1,6 @@
 import { Component, type ComponentConfig } from './Component';
 import { registerXType } from './registry';
+import { showText } from './showText';
 
 export interface FieldConfig extends ComponentConfig {
   name?: string;
@@ -93,7 +94,7 @@ export abstract class Field<V = unknown> extends Component {
 
   setLabel(label: string): void {
     this.config.label = label;
-    this.labelEl.textContent = label;
+    showText(this.labelEl, label);
     this.labelEl.classList.toggle('fw-hidden', label === '');
   }
 
