@@ -7,6 +7,7 @@ import { MemoryProxy } from './proxy/MemoryProxy';
 import type { Proxy, ReadQuery } from './proxy/Proxy';
 import { filterRecords, sortRecords } from './query';
 import { Sorter, type Direction, type SorterConfig } from './Sorter';
+import type { Statement } from './db/types';
 
 export type LoadCallback<M extends Model> = (records: M[], successful: boolean, error?: DataError) => void;
 export type SyncCallback = (error?: DataError) => void;
@@ -264,7 +265,19 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
    * proxy), while the caller does other work before that load.
    */
   readAhead(): void {
-    this.proxy.readAhead?.(this.model, this.readQuery(this.pageSize > 0 ? { start: 0, limit: this.pageSize } : {}));
+    this.proxy.readAhead?.(this.model, this.firstLoadQuery());
+  }
+
+  /**
+   * The database statements of `load` without options, where the proxy can tell them (an SQL
+   * proxy); with `checking` false, as on a table already in use. Filters and sorts set later change them.
+   */
+  loadStatements(checking?: boolean): Statement[] {
+    return this.proxy.readStatements?.(this.model, this.firstLoadQuery(), checking) ?? [];
+  }
+
+  private firstLoadQuery(): ReadQuery {
+    return this.readQuery(this.pageSize > 0 ? { start: 0, limit: this.pageSize } : {});
   }
 
   private readQuery(opts: LoadOptions<M>): ReadQuery {

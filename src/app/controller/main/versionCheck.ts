@@ -3,6 +3,7 @@
  * version. A different content (also the empty file of a first start) rebuilds the tables; the file
  * takes the new version only once every table has been rebuilt.
  */
+import { readStartAhead } from '../../model/startReads';
 import { afterDatabaseOpen, pageValues, storageKind, type PageValues } from '../../model/storage';
 import { FileSystem, type FileEntry } from '../../util/FileSystem';
 import { Globals } from '../../util/Globals';
@@ -11,6 +12,9 @@ import type { StartupMain } from './types';
 export function initCheckConfig(main: StartupMain, page: PageValues = pageValues()): void {
   // the first step that needs the tables: the database may still be opening
   afterDatabaseOpen(() => checkVersion(main, page));
+  // the browser version rebuilds on every start; elsewhere the version file decides later
+  const rebuilt = Globals.isWebVersion() && storageKind(page) === 'sql' ? Globals.allStores : undefined;
+  readStartAhead(main.application, rebuilt);
 }
 
 function checkVersion(main: StartupMain, page: PageValues): void {

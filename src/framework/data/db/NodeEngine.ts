@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { ColumnsBuilder } from './columns';
-import { executeAll, StatementCache, type Prepared, type RawConnection } from './execute';
+import { executeAll, KeptReads, StatementCache, type Prepared, type RawConnection } from './execute';
 import { SqlDatabase } from './SqlDatabase';
 import type { Database, Engine, Row, SqlValue, Statement, StatementResult } from './types';
 
@@ -10,6 +10,7 @@ export class NodeEngine implements Engine, RawConnection {
   readonly persistent: boolean;
   private readonly db: BetterSqlite3.Database;
   private readonly cache: StatementCache<Prepared>;
+  private readonly kept = new KeptReads(this);
 
   constructor(private readonly file: string) {
     this.db = new BetterSqlite3(file === '' ? ':memory:' : file);
@@ -53,7 +54,12 @@ export class NodeEngine implements Engine, RawConnection {
   }
 
   async exec(statements: readonly Statement[], transaction: boolean): Promise<StatementResult[]> {
-    return executeAll(this, statements, transaction);
+    return executeAll(this, statements, transaction, this.kept);
+  }
+
+  /** Nothing else waits on this connection: the reads run at once. */
+  readAhead(statements: readonly Statement[]): void {
+    for (const st of statements) this.kept.readAhead(st);
   }
 
   async exportFile(): Promise<Uint8Array> {
@@ -63,6 +69,7 @@ export class NodeEngine implements Engine, RawConnection {
   }
 
   async close(): Promise<void> {
+    this.kept.clear();
     this.cache.clear();
     this.db.close();
   }

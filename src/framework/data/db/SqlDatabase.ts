@@ -93,6 +93,10 @@ export class SqlDatabase implements Database {
     return this.task((c) => c.exec(statements, transaction));
   }
 
+  readAhead(statements: readonly Statement[]): void {
+    if (!this.isClosed && statements.length > 0) this.engine.readAhead?.(statements);
+  }
+
   async run(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
     const [r] = await this.batch([{ sql, params }]);
     return r as StatementResult;

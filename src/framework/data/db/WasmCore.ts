@@ -7,7 +7,7 @@ import type {
 } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { ColumnsBuilder } from './columns';
-import { executeAll, StatementCache, type Prepared, type RawConnection } from './execute';
+import { executeAll, KeptReads, StatementCache, type Prepared, type RawConnection } from './execute';
 import type { Row, SqlValue, Statement, StatementResult } from './types';
 
 let loading: Promise<Sqlite3Static> | undefined;
@@ -20,6 +20,8 @@ let loading: Promise<Sqlite3Static> | undefined;
 export class WasmCore implements RawConnection {
   private readonly cache: StatementCache<Prepared & { stmt: PreparedStatement }>;
   private readonly columns: ColumnReader;
+  /** Reads run ahead while the worker had nothing else to do. */
+  readonly kept = new KeptReads(this);
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -144,7 +146,7 @@ export class WasmCore implements RawConnection {
   }
 
   exec(statements: readonly Statement[], transaction: boolean): StatementResult[] {
-    return executeAll(this, statements, transaction);
+    return executeAll(this, statements, transaction, this.kept);
   }
 
   exportFile(): Uint8Array {
@@ -153,6 +155,7 @@ export class WasmCore implements RawConnection {
   }
 
   close(): void {
+    this.kept.clear();
     this.cache.clear();
     this.db.close();
   }

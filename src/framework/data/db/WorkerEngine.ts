@@ -62,6 +62,14 @@ export class WorkerEngine implements Engine {
     return (await this.request({ type: 'exec', statements, transaction })) as StatementResult[];
   }
 
+  /** Posted in turn with the requests; the worker sends no answer. */
+  readAhead(statements: readonly Statement[]): void {
+    if (this.failure) return;
+    const post = () => this.worker.postMessage({ id: 0, type: 'readAhead', statements } satisfies WorkerRequest);
+    if (this.opening) void this.opening.then(post);
+    else post();
+  }
+
   async exportFile(): Promise<Uint8Array> {
     return (await this.request({ type: 'export' })) as Uint8Array;
   }

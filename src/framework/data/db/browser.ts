@@ -131,6 +131,10 @@ export class OpeningEngine implements Engine {
     return this.run((e) => e.exec(statements, transaction));
   }
 
+  readAhead(statements: readonly Statement[]): void {
+    (this.settled ?? this.first)?.readAhead?.(statements);
+  }
+
   exportFile(): Promise<Uint8Array> {
     return this.run((e) => e.exportFile());
   }

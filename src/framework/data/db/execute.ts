@@ -25,6 +25,7 @@ export function executeAll(
   conn: RawConnection,
   statements: readonly Statement[],
   transaction: boolean,
+  kept?: KeptReads,
 ): StatementResult[] {
   if (transaction) conn.execPlain('SAVEPOINT batch');
   const results: StatementResult[] = [];
@@ -32,9 +33,18 @@ export function executeAll(
   try {
     for (; index < statements.length; index++) {
       const st = statements[index] as Statement;
-      results.push(runOne(conn.prepare(st.sql), st));
+      const ahead = kept?.take(st);
+      if (ahead) {
+        results.push(ahead);
+        continue;
+      }
+      const p = conn.prepare(st.sql);
+      results.push(runOne(p, st));
+      kept?.ran(st, p);
     }
   } catch (e) {
+    // a failure may have ended a transaction, and with it what was read inside
+    kept?.clear();
     if (transaction) {
       conn.execPlain('ROLLBACK TO batch');
       conn.execPlain('RELEASE batch');
@@ -68,6 +78,93 @@ function runOne(p: Prepared, st: Statement): StatementResult {
   if (p.reader) return { rows: p.all(params), changes: 0, lastInsertRowid: null };
   const r = p.run(params);
   return { rows: [], changes: r.changes, lastInsertRowid: r.lastInsertRowid };
+}
+
+// Reads that see the data and nothing else: a read ahead may be one of these only.
+const PLAIN_READ = /^\s*(SELECT\b|PRAGMA\s+table_info\s*\()/i;
+// Statements that leave data and schema as they are, or change what the change state counts.
+const KEEPS_STATE = /^\s*(BEGIN|COMMIT|END|SAVEPOINT|RELEASE|CREATE)\b/i;
+const STATE_SQL = 'SELECT total_changes() AS c, schema_version AS s FROM pragma_schema_version';
+
+/** The key of a statement's result: its text, its parameters and the form of its result. */
+function readKey(st: Statement): string | undefined {
+  if (st.many) return undefined;
+  let key = `${st.inColumns ? 'c' : 'r'}${st.sql}`;
+  for (const v of st.params ?? []) {
+    if (typeof v === 'number') key += `\u0000n${Object.is(v, -0) ? '-0' : String(v)}`;
+    else if (typeof v === 'string') key += `\u0000s${v}`;
+    else if (v === null) key += '\u0000z';
+    else return undefined;
+  }
+  return key;
+}
+
+/**
+ * Results of reads run ahead, while the connection had nothing else to do, for the statements that
+ * will ask for them. Each is kept with the database's change state when it ran (rows changed since
+ * the open, and the schema's version) and is taken once, by the same statement with the same
+ * parameters and result form, only while that state holds. Any other statement that could change
+ * what a read sees (a write, a rollback, a failure) drops them all.
+ */
+export class KeptReads {
+  private readonly kept = new Map<string, { state: string; result: StatementResult }[]>();
+
+  constructor(private readonly conn: RawConnection) {}
+
+  private state(): string {
+    const row = this.conn.prepare(STATE_SQL).all([])[0];
+    return `${String(row?.c)}/${String(row?.s)}`;
+  }
+
+  /** Runs one read now and keeps its result; a statement that is no plain read is not run. */
+  readAhead(st: Statement): void {
+    const key = readKey(st);
+    if (key === undefined || !PLAIN_READ.test(st.sql)) return;
+    let result: StatementResult;
+    try {
+      const p = this.conn.prepare(st.sql);
+      if (!p.reader) return;
+      result = runOne(p, st);
+    } catch {
+      // the statement, when asked for, runs and fails as it would have
+      this.clear();
+      return;
+    }
+    const list = this.kept.get(key);
+    const entry = { state: this.state(), result };
+    if (list) list.push(entry);
+    else this.kept.set(key, [entry]);
+  }
+
+  /** The kept result for `st`, used once, where nothing has changed since it was read. */
+  take(st: Statement): StatementResult | undefined {
+    if (this.kept.size === 0) return undefined;
+    const key = readKey(st);
+    const list = key !== undefined ? this.kept.get(key) : undefined;
+    if (!list || key === undefined) return undefined;
+    const entry = list.shift();
+    if (list.length === 0) this.kept.delete(key);
+    if (!entry) return undefined;
+    const now = this.state();
+    if (entry.state === now) return entry.result;
+    // the data changed since: nothing kept earlier holds either
+    for (const [k, l] of this.kept) {
+      const still = l.filter((e) => e.state === now);
+      if (still.length > 0) this.kept.set(k, still);
+      else this.kept.delete(k);
+    }
+    return undefined;
+  }
+
+  /** After a statement ran: one that may have changed what reads see drops every kept result. */
+  ran(st: Statement, p: Prepared): void {
+    if (this.kept.size === 0) return;
+    if (st.many || !(p.reader ? PLAIN_READ.test(st.sql) : KEEPS_STATE.test(st.sql))) this.clear();
+  }
+
+  clear(): void {
+    this.kept.clear();
+  }
 }
 
 /** A small cache of prepared statements by text: the same INSERT of many syncs is prepared once. */

@@ -6,6 +6,8 @@ export type WorkerRequest =
   | { id: number; type: 'open'; fileName: string; persistent: boolean }
   | { id: number; type: 'exec'; statements: readonly Statement[]; transaction: boolean }
   | { id: number; type: 'export' }
+  /** Reads to run while the worker has nothing else to do; not answered. */
+  | { id: number; type: 'readAhead'; statements: readonly Statement[] }
   | { id: number; type: 'close' };
 
 export interface OpenResult {

@@ -2,12 +2,33 @@
 import { DataError } from '../DataError';
 import type { WorkerRequest, WorkerResponse, WorkerResult, WorkerStarted } from './protocol';
 import { transferables } from './columns';
-import type { StatementResult } from './types';
+import type { Statement, StatementResult } from './types';
 import { WasmCore } from './WasmCore';
 
 // The database worker: one connection, requests answered strictly one after another.
 let core: WasmCore | undefined;
 let queue: Promise<void> = Promise.resolve();
+/** Requests received and not yet answered. */
+let waiting = 0;
+/** Reads to run ahead, one at a time, only while no request waits. */
+const ahead: Statement[] = [];
+let aheadScheduled = false;
+// a task of its own for each read ahead, so that a request arriving meanwhile goes first
+const aheadChannel = new MessageChannel();
+aheadChannel.port1.onmessage = () => {
+  aheadScheduled = false;
+  if (waiting > 0 || !core) return;
+  const st = ahead.shift();
+  if (!st) return;
+  core.kept.readAhead(st);
+  scheduleAhead();
+};
+
+function scheduleAhead(): void {
+  if (aheadScheduled || ahead.length === 0 || waiting > 0) return;
+  aheadScheduled = true;
+  aheadChannel.port2.postMessage(null);
+}
 
 async function handle(req: WorkerRequest): Promise<WorkerResult> {
   if (req.type === 'open') {
@@ -25,7 +46,10 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return core.exec(req.statements, req.transaction);
     case 'export':
       return core.exportFile();
+    case 'readAhead':
+      return null;
     case 'close':
+      ahead.length = 0;
       core.close();
       core = undefined;
       return null;
@@ -34,6 +58,12 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
+  if (req.type === 'readAhead') {
+    ahead.push(...req.statements);
+    scheduleAhead();
+    return;
+  }
+  waiting++;
   queue = queue.then(async () => {
     let res: WorkerResponse;
     let moved: ArrayBuffer[] = [];
@@ -44,7 +74,12 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
     } catch (e) {
       res = { id: req.id, ok: false, error: DataError.from(e, 'sql').toJSON() };
     }
-    (self as unknown as DedicatedWorkerGlobalScope).postMessage(res, moved);
+    try {
+      (self as unknown as DedicatedWorkerGlobalScope).postMessage(res, moved);
+    } finally {
+      waiting--;
+      scheduleAhead();
+    }
   });
 };
 

@@ -47,6 +47,11 @@ export interface Engine {
   /** False when the database lives in memory only and is gone with the page. */
   readonly persistent: boolean;
   exec(statements: readonly Statement[], transaction: boolean): Promise<StatementResult[]>;
+  /**
+   * Runs these reads when the connection has nothing else to do and keeps their results for the
+   * statements that will ask for them, while the data has not changed. Without it, they run when asked.
+   */
+  readAhead?(statements: readonly Statement[]): void;
   /** The database file as it lies on disk now. */
   exportFile(): Promise<Uint8Array>;
   close(): Promise<void>;
@@ -80,6 +85,12 @@ export interface Database {
   /** Runs the statements in one task; more than one statement runs all or nothing by default. */
   batch(statements: readonly Statement[], options?: { transaction?: boolean }): Promise<StatementResult[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
+  /**
+   * Hands the engine reads that statements issued later will make, to run while it would wait: a
+   * later statement gets the same result, rows or columns, as it would running now, or an error only
+   * of its own.
+   */
+  readAhead(statements: readonly Statement[]): void;
   all(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** A task inside BEGIN ... COMMIT; an error rolls everything back and reaches the caller. */
   transaction<T>(fn: (conn: Connection) => Promise<T> | T): Promise<T>;

@@ -1,6 +1,7 @@
 import type { Filter } from '../Filter';
 import type { Model, ModelClass } from '../Model';
 import type { Sorter } from '../Sorter';
+import type { Statement } from '../db/types';
 
 /** What a store asks of its source when it loads. `limit` 0: everything from `start`. */
 export interface ReadQuery {
@@ -42,6 +43,11 @@ export interface Proxy {
    * cannot have changed in between, else it reads again.
    */
   readAhead?(model: ModelClass, query: ReadQuery): void;
+  /**
+   * The statements `read` of `query` will send to a database, for reading them ahead; with
+   * `checking` false, as on a table already in use.
+   */
+  readStatements?(model: ModelClass, query: ReadQuery, checking?: boolean): Statement[];
   /** Drops the stored rows and the table itself; it is made again, from the current fields, on next use. */
   dropTable?(model: ModelClass): Promise<void>;
 }

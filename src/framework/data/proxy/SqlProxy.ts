@@ -177,11 +177,20 @@ function recomputing(meta: ModelMeta, computed: readonly FieldDef[]): ModelMeta 
 }
 
 /** The read of what a table's computed columns are computed from; undefined without any. */
-function recomputeSelect(meta: ModelMeta): string | undefined {
+function recomputeRead(meta: ModelMeta): Statement | undefined {
   const computed = meta.persisted.filter((f) => f.compute);
   if (computed.length === 0) return undefined;
   const read = recomputing(meta, computed);
-  return `SELECT ${read.persisted.map((f) => quoteId(f.name)).join(', ')} FROM ${quoteId(meta.def.table)}`;
+  const sql = `SELECT ${read.persisted.map((f) => quoteId(f.name)).join(', ')} FROM ${quoteId(meta.def.table)}`;
+  return { sql, inColumns: true };
+}
+
+/** The first reads of a rebuild: every table's columns, then every table's declaration. */
+function rebuildReads(models: readonly ModelClass[]): Statement[] {
+  return [
+    ...models.map((m) => ({ sql: tableSql(m.meta).info })),
+    { sql: `SELECT name, sql FROM sqlite_master WHERE type = 'table'` },
+  ];
 }
 
 /**
@@ -234,6 +243,52 @@ function isCurrent(meta: ModelMeta, columns: readonly Row[], declaration: string
       );
     })
   );
+}
+
+/**
+ * The statements of a read: equality filters and field sorts in SQL, the rest (`rest`, and the
+ * sorters unless `sortable`) for the rows read.
+ */
+function readPlan(meta: ModelMeta, query: ReadQuery) {
+  const s = tableSql(meta);
+  const where: string[] = [];
+  const params: SqlValue[] = [];
+  const rest: Filter[] = [];
+  for (const f of query.filters) {
+    const field = f.isEquality && f.property !== undefined ? meta.fieldMap.get(f.property) : undefined;
+    if (!field || field.persist === false) {
+      rest.push(f);
+      continue;
+    }
+    const v = toColumnValue(field, f.value);
+    if (v === null) where.push(`${quoteId(field.name)} IS NULL`);
+    else {
+      where.push(`${quoteId(field.name)} = ?`);
+      params.push(v);
+    }
+  }
+  const sortable = query.sorters.every((so) => {
+    const field = !so.sorterFn && so.property !== undefined ? meta.fieldMap.get(so.property) : undefined;
+    return field !== undefined && field.persist !== false;
+  });
+  const order = sortable
+    ? [...query.sorters.map((so) => `${quoteId(so.property as string)} ${so.direction}`), 'rowid'].join(', ')
+    : 'rowid';
+  const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+  const select = `SELECT ${s.columns} FROM ${quoteId(meta.def.table)}${whereSql} ORDER BY ${order}`;
+  const allInSql = rest.length === 0 && sortable;
+  const paged = allInSql && (query.limit > 0 || query.start > 0);
+  const statements: Statement[] = [
+    paged
+      ? {
+          sql: `${select} LIMIT ? OFFSET ?`,
+          params: [...params, query.limit > 0 ? query.limit : -1, query.start],
+          inColumns: true,
+        }
+      : { sql: select, params, inColumns: true },
+  ];
+  if (paged) statements.push({ sql: `SELECT COUNT(*) AS n FROM ${quoteId(meta.def.table)}${whereSql}`, params });
+  return { statements, rest, sortable, allInSql, paged };
 }
 
 function sameQuery(a: ReadQuery, b: ReadQuery): boolean {
@@ -345,50 +400,19 @@ export class SqlProxy implements Proxy {
     return this.readNow(model, query, false);
   }
 
+  /**
+   * The reads that `read` of `query` will make, in its order: with `checking`, the look at the
+   * table's columns made on a table's first use as well.
+   */
+  readStatements(model: ModelClass, query: ReadQuery, checking = !this.checkedTypes(model.meta).has(model.meta)): Statement[] {
+    const { statements } = readPlan(model.meta, query);
+    return checking ? [{ sql: tableSql(model.meta).info }, ...statements] : statements;
+  }
+
   private readNow<M extends Model>(model: ModelClass<M>, query: ReadQuery, eager: boolean): Promise<ReadResult<M>> {
     const meta = model.meta;
     return this.db.task(async (conn) => {
-      const s = tableSql(meta);
-      const where: string[] = [];
-      const params: SqlValue[] = [];
-      const rest: Filter[] = [];
-      for (const f of query.filters) {
-        const field = f.isEquality && f.property !== undefined ? meta.fieldMap.get(f.property) : undefined;
-        if (!field || field.persist === false) {
-          rest.push(f);
-          continue;
-        }
-        const v = toColumnValue(field, f.value);
-        if (v === null) where.push(`${quoteId(field.name)} IS NULL`);
-        else {
-          where.push(`${quoteId(field.name)} = ?`);
-          params.push(v);
-        }
-      }
-      const sortable = query.sorters.every((so) => {
-        const field = !so.sorterFn && so.property !== undefined ? meta.fieldMap.get(so.property) : undefined;
-        return field !== undefined && field.persist !== false;
-      });
-      const order = sortable
-        ? [...query.sorters.map((so) => `${quoteId(so.property as string)} ${so.direction}`), 'rowid'].join(
-            ', ',
-          )
-        : 'rowid';
-      const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
-      const select = `SELECT ${s.columns} FROM ${quoteId(meta.def.table)}${whereSql} ORDER BY ${order}`;
-      const allInSql = rest.length === 0 && sortable;
-      const paged = allInSql && (query.limit > 0 || query.start > 0);
-      const statements: Statement[] = [
-        paged
-          ? {
-              sql: `${select} LIMIT ? OFFSET ?`,
-              params: [...params, query.limit > 0 ? query.limit : -1, query.start],
-              inColumns: true,
-            }
-          : { sql: select, params, inColumns: true },
-      ];
-      if (paged)
-        statements.push({ sql: `SELECT COUNT(*) AS n FROM ${quoteId(meta.def.table)}${whereSql}`, params });
+      const { statements, rest, sortable, allInSql, paged } = readPlan(meta, query);
       const [rows, count] = await this.onTable(conn, meta, statements);
       const records = readRecords(model, rows);
       if (paged) return { records, total: Number(count?.rows[0]?.n ?? records.length) };
@@ -461,10 +485,7 @@ export class SqlProxy implements Proxy {
     options: { begin?: (inTransaction: boolean) => void } = {},
   ): Promise<(boolean | Error)[]> {
     return this.db.task(async (conn) => {
-      const reads: Statement[] = [
-        ...models.map((m) => ({ sql: tableSql(m.meta).info })),
-        { sql: `SELECT name, sql FROM sqlite_master WHERE type = 'table'` },
-      ];
+      const reads = rebuildReads(models);
       let infos: StatementResult[];
       if (options.begin) {
         // the caller's transaction begins in the same message
@@ -493,10 +514,10 @@ export class SqlProxy implements Proxy {
           // its declaration allows no value that a copy would change, and it has every column
           this.checkedTypes(meta).add(meta);
           const k: (typeof kept)[number] = { index, meta };
-          const select = recomputeSelect(meta);
+          const select = recomputeRead(meta);
           if (select) {
             k.computed = ahead.length;
-            ahead.push({ sql: select, inColumns: true });
+            ahead.push(select);
           }
           kept.push(k);
         }
@@ -528,6 +549,14 @@ export class SqlProxy implements Proxy {
       }
       return outcomes as (boolean | Error)[];
     });
+  }
+
+  /**
+   * The reads `rebuildTables(models)` makes where the tables are current: their columns and
+   * declarations, then what their computed columns come from.
+   */
+  rebuildStatements(models: readonly ModelClass[]): Statement[] {
+    return [...rebuildReads(models), ...models.flatMap((m) => recomputeRead(m.meta) ?? [])];
   }
 
   /** The copy of a table whose columns are not the current ones, or whose values a copy changes. */
@@ -575,9 +604,9 @@ export class SqlProxy implements Proxy {
       { sql: `DROP TABLE ${t}` },
       { sql: `ALTER TABLE ${copy} RENAME TO ${t}` },
     ]);
-    const select = recomputeSelect(meta);
+    const select = recomputeRead(meta);
     if (select) {
-      const [rows] = await conn.exec([{ sql: select, inColumns: true }]);
+      const [rows] = await conn.exec([select]);
       const update = recomputeUpdate(meta, rows);
       if (update) await conn.exec([update]);
     }
