@@ -58,3 +58,28 @@ describe('rows read by the wasm engine', () => {
     core.close();
   });
 });
+
+describe('a read ahead in steps', () => {
+  it.each([true, false])(
+    'gives up its statement for any request in between, starts again, and keeps what a plain read gives (in columns: %s)',
+    async (inColumns) => {
+      const { core } = await WasmCore.open('', false);
+      core.exec([{ sql: 'CREATE TABLE t (n INTEGER, s TEXT)' }], false);
+      core.exec([{ sql: 'INSERT INTO t VALUES (?, ?)', many: Array.from({ length: 100 }, (_, i) => [i, `r${i}`]) }], false);
+      const read = { sql: 'SELECT n, s FROM t ORDER BY n', inColumns };
+      const [plain] = core.exec([read], false);
+      // each call stops after the first few rows
+      expect(core.kept.readAhead(read, 0)).toBe(false);
+      // a table dropped while the read is paused: its statement is no longer open
+      core.exec([{ sql: 'CREATE TABLE u (x)' }, { sql: 'DROP TABLE u' }], false);
+      let steps = 0;
+      while (!core.kept.readAhead(read, 0)) steps++;
+      expect(steps).toBeGreaterThan(1);
+      const prepared = vi.spyOn(core, 'prepare');
+      expect(core.exec([read], false)).toStrictEqual([plain]);
+      // the kept result, not a read again
+      expect(prepared.mock.calls.map(([sql]) => sql)).not.toContain(read.sql);
+      core.close();
+    },
+  );
+});

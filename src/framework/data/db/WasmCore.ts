@@ -103,6 +103,38 @@ export class WasmCore implements RawConnection {
           stmt.reset(true);
         }
       },
+      cursor(params, inColumns) {
+        bind(params);
+        const names = stmt.getColumnNames();
+        const built = inColumns ? new ColumnsBuilder(names.length) : undefined;
+        const rows: Row[] = [];
+        let open = true;
+        return {
+          more(until) {
+            try {
+              for (;;) {
+                for (let i = 0; i < 16; i++) {
+                  if (!stmt.step()) return true;
+                  if (built) readInto(columns, stmt, built, names.length);
+                  else rows.push(readRow(columns, stmt, names));
+                }
+                if (performance.now() >= until) return false;
+              }
+            } catch (e) {
+              this.close();
+              throw e;
+            }
+          },
+          result() {
+            const read = built ? { columns: names, ...built.finish() } : {};
+            return { rows, ...read, changes: 0, lastInsertRowid: null };
+          },
+          close() {
+            if (open) stmt.reset(true);
+            open = false;
+          },
+        };
+      },
       run(params) {
         bind(params);
         try {

@@ -8,6 +8,18 @@ export interface Prepared {
   /** The values column by column, where the engine offers them. */
   inColumns?(params: readonly SqlValue[]): { columns: string[]; columnValues: ResultColumn[]; rowCount: number };
   run(params: readonly SqlValue[]): { changes: number; lastInsertRowid: number | null };
+  /** A read that can go in steps, where the engine offers it. */
+  cursor?(params: readonly SqlValue[], inColumns: boolean): Cursor;
+}
+
+/** A read under way on a prepared statement. */
+export interface Cursor {
+  /** Reads rows until the read ends (true) or the time `until` (of `performance.now()`) has passed. */
+  more(until: number): boolean;
+  /** The result of a read that ended. */
+  result(): StatementResult;
+  /** Leaves the statement: nothing of the read stays open. */
+  close(): void;
 }
 
 export interface RawConnection {
@@ -30,6 +42,8 @@ export function executeAll(
   if (transaction) conn.execPlain('SAVEPOINT batch');
   const results: StatementResult[] = [];
   let index = 0;
+  // a read ahead left in the middle must not hold a statement open beside these
+  kept?.interrupt();
   try {
     for (; index < statements.length; index++) {
       const st = statements[index] as Statement;
@@ -108,6 +122,8 @@ function readKey(st: Statement): string | undefined {
  */
 export class KeptReads {
   private readonly kept = new Map<string, { state: string; result: StatementResult }[]>();
+  /** A read ahead that went in steps and has not ended. */
+  private running: { st: Statement; key: string; state: string; cursor: Cursor } | undefined;
 
   constructor(private readonly conn: RawConnection) {}
 
@@ -116,24 +132,57 @@ export class KeptReads {
     return `${String(row?.c)}/${String(row?.s)}`;
   }
 
-  /** Runs one read now and keeps its result; a statement that is no plain read is not run. */
-  readAhead(st: Statement): void {
+  /**
+   * Runs one read and keeps its result; a statement that is no plain read is not run. With `until`
+   * (a time of `performance.now()`), where the engine reads in steps, the read stops then and goes
+   * on at the next call for the same statement: false until it has ended.
+   */
+  readAhead(st: Statement, until = Infinity): boolean {
     const key = readKey(st);
-    if (key === undefined || !PLAIN_READ.test(st.sql)) return;
+    if (key === undefined || !PLAIN_READ.test(st.sql)) return true;
     let result: StatementResult;
+    let state: string;
     try {
-      const p = this.conn.prepare(st.sql);
-      if (!p.reader) return;
-      result = runOne(p, st);
+      if (this.running?.st !== st) {
+        this.interrupt();
+        const p = this.conn.prepare(st.sql);
+        if (!p.reader) return true;
+        if (until === Infinity || !p.cursor) {
+          result = runOne(p, st);
+          state = this.state();
+          this.keep(key, state, result);
+          return true;
+        }
+        this.running = { st, key, state: this.state(), cursor: p.cursor(st.params ?? [], st.inColumns === true) };
+      }
+      const running = this.running as NonNullable<KeptReads['running']>;
+      if (!running.cursor.more(until)) return false;
+      this.running = undefined;
+      result = running.cursor.result();
+      running.cursor.close();
+      // any statement run in between ends the read, so the state is the one it began with
+      if (this.state() === running.state) this.keep(key, running.state, result);
+      return true;
     } catch {
       // the statement, when asked for, runs and fails as it would have
       this.clear();
-      return;
+      return true;
     }
+  }
+
+  private keep(key: string, state: string, result: StatementResult): void {
     const list = this.kept.get(key);
-    const entry = { state: this.state(), result };
+    const entry = { state, result };
     if (list) list.push(entry);
     else this.kept.set(key, [entry]);
+  }
+
+  /** Gives up a read ahead under way (it starts again at its next call). */
+  interrupt(): void {
+    const running = this.running;
+    if (!running) return;
+    this.running = undefined;
+    running.cursor.close();
   }
 
   /** The kept result for `st`, used once, where nothing has changed since it was read. */
@@ -163,6 +212,7 @@ export class KeptReads {
   }
 
   clear(): void {
+    this.interrupt();
     this.kept.clear();
   }
 }

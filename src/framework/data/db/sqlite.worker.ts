@@ -18,9 +18,10 @@ const aheadChannel = new MessageChannel();
 aheadChannel.port1.onmessage = () => {
   aheadScheduled = false;
   if (waiting > 0 || !core) return;
-  const st = ahead.shift();
+  const st = ahead[0];
   if (!st) return;
-  core.kept.readAhead(st);
+  // a few milliseconds at a time: a request that arrives meanwhile waits no longer
+  if (core.kept.readAhead(st, performance.now() + 2)) ahead.shift();
   scheduleAhead();
 };
 
@@ -64,6 +65,8 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
     return;
   }
   waiting++;
+  // a read ahead under way is given up, so that no request waits for it nor meets its statement
+  core?.kept.interrupt();
   queue = queue.then(async () => {
     let res: WorkerResponse;
     let moved: ArrayBuffer[] = [];

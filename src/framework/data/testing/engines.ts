@@ -17,6 +17,9 @@ export async function openWasmDatabase(): Promise<Database> {
         const results = core.exec(statements, transaction);
         return structuredClone(results, { transfer: transferables(results) });
       },
+      readAhead: (statements) => {
+        for (const st of statements) core.kept.readAhead(st);
+      },
       exportFile: async () => core.exportFile(),
       close: async () => core.close(),
     },
