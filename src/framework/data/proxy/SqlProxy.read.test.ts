@@ -129,3 +129,34 @@ describe('a read ahead of a store load', () => {
     expect(db.tasksIssued - before).toBe(tasks);
   });
 });
+
+describe('the statements a read and a rebuild will make', () => {
+  const Item = defineModel({
+    name: 'Test.AheadItem',
+    table: 'ahead_item',
+    idProperty: 'id',
+    fields: [field('id', 'int'), field('name', 'string', ''), { ...field('len', 'int', 0), compute: (_v, d) => String(d.name ?? '').length, computeFrom: ['name'] }],
+  });
+
+  it('are told ahead exactly as they are then sent, on a first and a later use', async () => {
+    const { NodeEngine } = await import('../db/NodeEngine');
+    const sent = vi.spyOn(NodeEngine.prototype, 'exec');
+    const db = openNodeDatabase('trovik');
+    opened.push(db);
+    const proxy = new SqlProxy(db);
+    const store = new Store({ model: Item, proxy, remoteFilter: true, pageSize: 2 });
+    store.filter('name', 'a');
+    const reads = () => sent.mock.calls.flatMap(([sts]) => sts).filter((st) => !/^CREATE/.test(st.sql));
+    for (const checking of [true, false]) {
+      sent.mockClear();
+      const told = store.loadStatements();
+      await new Promise((resolve) => store.load(resolve));
+      expect([checking, reads()]).toEqual([checking, told]);
+    }
+    sent.mockClear();
+    const told = proxy.rebuildStatements([Item]);
+    await proxy.rebuildTables([Item]);
+    expect(reads()).toEqual(told);
+    sent.mockRestore();
+  });
+});
