@@ -60,26 +60,26 @@ describe('rows read by the wasm engine', () => {
 });
 
 describe('a read ahead in steps', () => {
-  it.each([true, false])(
-    'gives up its statement for any request in between, starts again, and keeps what a plain read gives (in columns: %s)',
-    async (inColumns) => {
+  it.each<[string, string[], boolean]>([
+    ['goes on beside reads and a table made only if missing, and is kept', ['SELECT 1', 'CREATE TABLE IF NOT EXISTS t (n INTEGER, s TEXT)'], true],
+    ['goes on beside a new table, and is not kept: the schema changed meanwhile', ['CREATE TABLE u (x)'], false],
+    ['starts again after a write, and keeps what it then read', ['INSERT INTO t VALUES (100, NULL)'], true],
+    ['starts again after a dropped table, which found no statement of it open', ['CREATE TABLE u (x)', 'DROP TABLE u'], true],
+  ])('%s', async (_what, between, kept) => {
+    for (const inColumns of [true, false]) {
       const { core } = await WasmCore.open('', false);
       core.exec([{ sql: 'CREATE TABLE t (n INTEGER, s TEXT)' }], false);
       core.exec([{ sql: 'INSERT INTO t VALUES (?, ?)', many: Array.from({ length: 100 }, (_, i) => [i, `r${i}`]) }], false);
       const read = { sql: 'SELECT n, s FROM t ORDER BY n', inColumns };
-      const [plain] = core.exec([read], false);
       // each call stops after the first few rows
       expect(core.kept.readAhead(read, 0)).toBe(false);
-      // a table dropped while the read is paused: its statement is no longer open
-      core.exec([{ sql: 'CREATE TABLE u (x)' }, { sql: 'DROP TABLE u' }], false);
-      let steps = 0;
-      while (!core.kept.readAhead(read, 0)) steps++;
-      expect(steps).toBeGreaterThan(1);
+      for (const sql of between) core.exec([{ sql }], false);
+      while (!core.kept.readAhead(read, 0));
       const prepared = vi.spyOn(core, 'prepare');
-      expect(core.exec([read], false)).toStrictEqual([plain]);
-      // the kept result, not a read again
-      expect(prepared.mock.calls.map(([sql]) => sql)).not.toContain(read.sql);
+      const [ahead] = core.exec([read], false);
+      expect(prepared.mock.calls.map(([sql]) => sql).includes(read.sql)).toBe(!kept);
+      expect(ahead).toStrictEqual(core.exec([read], false)[0]);
       core.close();
-    },
-  );
+    }
+  });
 });

@@ -42,8 +42,7 @@ export function executeAll(
   if (transaction) conn.execPlain('SAVEPOINT batch');
   const results: StatementResult[] = [];
   let index = 0;
-  // a read ahead left in the middle must not hold a statement open beside these
-  kept?.interrupt();
+  kept?.before(statements);
   try {
     for (; index < statements.length; index++) {
       const st = statements[index] as Statement;
@@ -96,7 +95,8 @@ function runOne(p: Prepared, st: Statement): StatementResult {
 
 // Reads that see the data and nothing else: a read ahead may be one of these only.
 const PLAIN_READ = /^\s*(SELECT\b|PRAGMA\s+table_info\s*\()/i;
-// Statements that leave data and schema as they are, or change what the change state counts.
+// Statements that leave data and schema as they are, or change what the change state counts
+// (and leave the prepared statements be, which a DROP or an ALTER ends).
 const KEEPS_STATE = /^\s*(BEGIN|COMMIT|END|SAVEPOINT|RELEASE|CREATE)\b/i;
 const STATE_SQL = 'SELECT total_changes() AS c, schema_version AS s FROM pragma_schema_version';
 
@@ -160,7 +160,7 @@ export class KeptReads {
       this.running = undefined;
       result = running.cursor.result();
       running.cursor.close();
-      // any statement run in between ends the read, so the state is the one it began with
+      // rows or tables changed in between: the read may have seen part of it
       if (this.state() === running.state) this.keep(key, running.state, result);
       return true;
     } catch {
@@ -175,6 +175,20 @@ export class KeptReads {
     const entry = { state, result };
     if (list) list.push(entry);
     else this.kept.set(key, [entry]);
+  }
+
+  /**
+   * Before `statements` run: a read ahead under way stays open beside reads and statements that
+   * change no rows (its result is kept only where the change state held); any other statement, and
+   * its own (which shares its prepared statement), ends it first.
+   */
+  before(statements: readonly Statement[]): void {
+    const running = this.running;
+    if (!running) return;
+    const beside = statements.every(
+      (st) => !st.many && st.sql !== running.st.sql && (PLAIN_READ.test(st.sql) || KEEPS_STATE.test(st.sql)),
+    );
+    if (!beside) this.interrupt();
   }
 
   /** Gives up a read ahead under way (it starts again at its next call). */

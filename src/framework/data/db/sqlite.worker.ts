@@ -65,8 +65,8 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
     return;
   }
   waiting++;
-  // a read ahead under way is given up, so that no request waits for it nor meets its statement
-  core?.kept.interrupt();
+  // a read ahead under way goes on beside a plain exec (see `before`), else is given up
+  if (req.type !== 'exec') core?.kept.interrupt();
   queue = queue.then(async () => {
     let res: WorkerResponse;
     let moved: ArrayBuffer[] = [];
