@@ -130,8 +130,13 @@ export class WasmCore implements RawConnection {
             return { rows, ...read, changes: 0, lastInsertRowid: null };
           },
           close() {
-            if (open) stmt.reset(true);
+            if (!open) return;
             open = false;
+            try {
+              stmt.reset(true);
+            } catch {
+              // a statement finalised meanwhile (the cache let it go) has nothing left open
+            }
           },
         };
       },

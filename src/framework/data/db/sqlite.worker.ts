@@ -21,8 +21,13 @@ aheadChannel.port1.onmessage = () => {
   const st = ahead[0];
   if (!st) return;
   // a few milliseconds at a time: a request that arrives meanwhile waits no longer
-  if (core.kept.readAhead(st, performance.now() + 2)) ahead.shift();
-  scheduleAhead();
+  let ended = true;
+  try {
+    ended = core.kept.readAhead(st, performance.now() + 2);
+  } finally {
+    if (ended) ahead.shift();
+    scheduleAhead();
+  }
 };
 
 function scheduleAhead(): void {
