@@ -261,14 +261,6 @@ export class Store<M extends Model = Model> extends Observable implements ListSt
   }
 
   /**
-   * Lets the proxy start reading what `load` without options will read, where it can (an SQL
-   * proxy), while the caller does other work before that load.
-   */
-  readAhead(): void {
-    this.proxy.readAhead?.(this.model, this.firstLoadQuery());
-  }
-
-  /**
    * The database statements of `load` without options, where the proxy can tell them (an SQL
    * proxy); with `checking` false, as on a table already in use. Filters and sorts set later change them.
    */

@@ -176,8 +176,6 @@ function loadRecords(main: CompletingMain): void {
       loadThen(settings, () => afterSettings(main, games));
     });
   });
-  // The database reads the games while the page shows the user page; their load takes that read.
-  games?.readAhead();
 }
 
 export function initAll(main: CompletingMain): void {

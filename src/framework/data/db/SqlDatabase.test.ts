@@ -74,27 +74,4 @@ describe('SQL database', () => {
     }
   });
 
-  it('starts an eager task as the task before it ends, before that task\'s caller goes on; others wait for the caller', async () => {
-    db = openNodeDatabase('trovik');
-    const seen: string[] = [];
-    let release!: () => void;
-    const first = db.task(() => new Promise<void>((resolve) => (release = resolve)));
-    void first.then(() => seen.push('first caller'));
-    void db.task(() => seen.push('eager task'), { eager: true }).then(() => seen.push('eager caller'));
-    void db.task(() => seen.push('plain task'));
-    const failed = db.task(
-      () => {
-        throw new Error('refused');
-      },
-      { eager: true },
-    );
-    release();
-    await expect(failed).rejects.toThrow('refused');
-    expect(await db.task(() => seen.slice())).toEqual(['eager task', 'first caller', 'eager caller', 'plain task']);
-    // with every task before it ended, an eager task starts at once
-    const before = db.tasksIssued;
-    let ran = false;
-    void db.task(() => (ran = true), { eager: true });
-    expect([ran, db.tasksIssued - before]).toEqual([true, 1]);
-  });
 });

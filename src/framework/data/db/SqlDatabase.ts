@@ -11,11 +11,6 @@ export class SqlDatabase implements Database {
   private tail: Promise<unknown> = Promise.resolve();
   /** Tasks issued and not yet ended. */
   private queued = 0;
-  private issued = 0;
-  /** The last task issued, whether it ended, and the eager task waiting for each task to end. */
-  private last: Promise<unknown> | undefined;
-  private lastEnded = true;
-  private readonly eagerNext = new Map<Promise<unknown>, () => void>();
   private isClosed = false;
   private readonly conn: Connection;
 
@@ -36,53 +31,31 @@ export class SqlDatabase implements Database {
     return this.engine.persistent;
   }
 
-  get tasksIssued(): number {
-    return this.issued;
-  }
-
   get closed(): boolean {
     return this.isClosed;
   }
 
-  task<T>(fn: (conn: Connection) => Promise<T> | T, options: { eager?: boolean } = {}): Promise<T> {
+  task<T>(fn: (conn: Connection) => Promise<T> | T): Promise<T> {
     if (this.isClosed) return Promise.reject(new DataError('closed', `database ${this.name} is closed`));
-    const begin = (resolve: (v: T | Promise<T>) => void, reject: (e: unknown) => void) => {
-      try {
-        resolve(fn(this.conn));
-      } catch (e) {
-        reject(e);
-      }
-    };
-    const before = this.last;
-    let run: Promise<T>;
     // With nothing queued the task starts at once: its first statement leaves even while the page
     // goes on with a long stretch of work of its own (the screens built at start).
-    if (this.queued === 0 || (options.eager && this.lastEnded)) run = new Promise<T>(begin);
-    else if (options.eager && before)
-      run = new Promise<T>((resolve, reject) => this.eagerNext.set(before, () => begin(resolve, reject)));
-    else run = this.tail.then(() => fn(this.conn));
-    this.last = run;
-    this.lastEnded = false;
-    // seen before the caller's own reactions to the result
-    const ended = () => this.ended(run);
-    run.then(ended, ended);
+    const run =
+      this.queued === 0
+        ? new Promise<T>((resolve, reject) => {
+            try {
+              resolve(fn(this.conn));
+            } catch (e) {
+              reject(e);
+            }
+          })
+        : this.tail.then(() => fn(this.conn));
     this.queued++;
-    this.issued++;
     this.tail = run
       .catch(() => undefined)
       .then(() => {
         this.queued--;
       });
     return run;
-  }
-
-  private ended(run: Promise<unknown>): void {
-    if (run === this.last) this.lastEnded = true;
-    const next = this.eagerNext.get(run);
-    if (next) {
-      this.eagerNext.delete(run);
-      next();
-    }
   }
 
   batch(

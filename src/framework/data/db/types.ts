@@ -69,19 +69,11 @@ export interface Database {
   readonly fileName: string;
   readonly persistent: boolean;
   /**
-   * Tasks issued so far. A read made ahead is what a read issued now would see while no task was
-   * issued since (tasks run strictly in order).
-   */
-  readonly tasksIssued: number;
-  /**
    * Runs `fn` alone on the connection: tasks start strictly in the order they were issued and the
    * next one starts only when this one ended. Inside, use the connection handed over, never this
-   * database (that would wait for the task itself). An `eager` task starts the moment the task
-   * before it ends, before that one's result reaches its caller: for a task that needs nothing of
-   * what callers do with earlier results (a read fixed when issued), so its statements leave while
-   * the page is still busy with the result before.
+   * database (that would wait for the task itself).
    */
-  task<T>(fn: (conn: Connection) => Promise<T> | T, options?: { eager?: boolean }): Promise<T>;
+  task<T>(fn: (conn: Connection) => Promise<T> | T): Promise<T>;
   /** Runs the statements in one task; more than one statement runs all or nothing by default. */
   batch(statements: readonly Statement[], options?: { transaction?: boolean }): Promise<StatementResult[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;

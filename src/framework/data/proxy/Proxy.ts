@@ -38,12 +38,6 @@ export interface Proxy {
   read<M extends Model>(model: ModelClass<M>, query: ReadQuery): Promise<ReadResult<M>>;
   write(model: ModelClass, batch: WriteBatch): Promise<WriteResult>;
   /**
-   * Starts the read that `read` is expected to be asked next with the same query, so the storage
-   * works on it while the caller does other work; that `read` takes its result where the storage
-   * cannot have changed in between, else it reads again.
-   */
-  readAhead?(model: ModelClass, query: ReadQuery): void;
-  /**
    * The statements `read` of `query` will send to a database, for reading them ahead; with
    * `checking` false, as on a table already in use.
    */

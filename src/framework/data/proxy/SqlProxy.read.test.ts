@@ -101,35 +101,6 @@ describe.each(ENGINES)('records read through the %s engine', (_engine, open) => 
   });
 });
 
-describe('a read ahead of a store load', () => {
-  const Game = defineModel({
-    name: 'Test.AheadGame',
-    table: 'ahead_game',
-    idProperty: 'id',
-    fields: [field('id', 'int'), field('name', 'string', '')],
-  });
-  const loadNames = (store: Store) =>
-    new Promise<unknown[]>((resolve) => store.load((records) => resolve(records.map((r) => r.get('name')))));
-
-  it.each<[string, (db: Database, store: Store) => Promise<unknown> | void, string[], number]>([
-    ['is what the load takes when nothing was issued in between: one read', () => undefined, ['a'], 1],
-    ['is read again after a write issued in between, which the load then sees', (db) => db.run(`INSERT INTO ahead_game (name) VALUES ('b')`), ['a', 'b'], 3],
-    ['is read again after a read of another table', (db) => db.all('SELECT 1'), ['a'], 3],
-    ['is read again under a filter set in between', (_db, store) => store.filter('name', 'a'), ['a'], 2],
-  ])('%s', async (_what, between, names, tasks) => {
-    const db = openNodeDatabase('trovik');
-    opened.push(db);
-    const proxy = new SqlProxy(db);
-    await proxy.write(Game, { create: [new Game({ name: 'a' })], update: [], destroy: [] });
-    const store = new Store({ model: Game, proxy, remoteFilter: true });
-    const before = db.tasksIssued;
-    store.readAhead();
-    void between(db, store);
-    expect(await loadNames(store)).toEqual(names);
-    expect(db.tasksIssued - before).toBe(tasks);
-  });
-});
-
 describe('the statements a read and a rebuild will make', () => {
   const Item = defineModel({
     name: 'Test.AheadItem',

@@ -291,17 +291,6 @@ function readPlan(meta: ModelMeta, query: ReadQuery) {
   return { statements, rest, sortable, allInSql, paged };
 }
 
-function sameQuery(a: ReadQuery, b: ReadQuery): boolean {
-  return (
-    a.start === b.start &&
-    a.limit === b.limit &&
-    a.filters.length === b.filters.length &&
-    a.filters.every((f, i) => f === b.filters[i]) &&
-    a.sorters.length === b.sorters.length &&
-    a.sorters.every((so, i) => so === b.sorters[i])
-  );
-}
-
 /** A read in columns; none where the engine gave rows. */
 function storedColumns(result: StatementResult | undefined): StoredColumns {
   return {
@@ -324,21 +313,7 @@ function readRecords<M extends Model>(model: ModelClass<M>, result: StatementRes
  * query; function filters and text matches run on the rows read.
  */
 export class SqlProxy implements Proxy {
-  /** The read started by `readAhead`, and the database's task count right after it was issued. */
-  private ahead: { model: ModelClass; query: ReadQuery; issued: number; read: Promise<ReadResult> } | undefined;
-
   constructor(readonly db: Database) {}
-
-  /**
-   * Issues the read now. The next `read`, when it asks the same of the same record type and no other
-   * task was issued to the database meanwhile, takes its result: nothing ran between the two.
-   */
-  readAhead(model: ModelClass, query: ReadQuery): void {
-    this.ahead = undefined;
-    const read = this.readNow(model, query, true);
-    read.catch(() => undefined);
-    this.ahead = { model, query, issued: this.db.tasksIssued, read };
-  }
 
   /** Creates the table when missing and adds the columns of fields new since it was made. */
   private checkedTypes(meta: ModelMeta): Set<ModelMeta> {
@@ -392,14 +367,6 @@ export class SqlProxy implements Proxy {
     done.add(meta);
   }
 
-  read<M extends Model>(model: ModelClass<M>, query: ReadQuery): Promise<ReadResult<M>> {
-    const ahead = this.ahead;
-    this.ahead = undefined;
-    if (ahead?.model === model && ahead.issued === this.db.tasksIssued && sameQuery(ahead.query, query))
-      return ahead.read as Promise<ReadResult<M>>;
-    return this.readNow(model, query, false);
-  }
-
   /**
    * The reads that `read` of `query` will make, in its order: with `checking`, the look at the
    * table's columns made on a table's first use as well.
@@ -409,7 +376,7 @@ export class SqlProxy implements Proxy {
     return checking ? [{ sql: tableSql(model.meta).info }, ...statements] : statements;
   }
 
-  private readNow<M extends Model>(model: ModelClass<M>, query: ReadQuery, eager: boolean): Promise<ReadResult<M>> {
+  read<M extends Model>(model: ModelClass<M>, query: ReadQuery): Promise<ReadResult<M>> {
     const meta = model.meta;
     return this.db.task(async (conn) => {
       const { statements, rest, sortable, allInSql, paged } = readPlan(meta, query);
@@ -423,7 +390,7 @@ export class SqlProxy implements Proxy {
         start: query.start,
         limit: query.limit,
       });
-    }, { eager });
+    });
   }
 
   write(model: ModelClass, batch: WriteBatch): Promise<WriteResult> {
