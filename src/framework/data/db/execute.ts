@@ -39,10 +39,10 @@ export function executeAll(
   transaction: boolean,
   kept?: KeptReads,
 ): StatementResult[] {
+  kept?.before(statements);
   if (transaction) conn.execPlain('SAVEPOINT batch');
   const results: StatementResult[] = [];
   let index = 0;
-  kept?.before(statements);
   try {
     for (; index < statements.length; index++) {
       const st = statements[index] as Statement;
