@@ -59,7 +59,8 @@ export class NodeEngine implements Engine, RawConnection {
 
   /** Nothing else waits on this connection: the reads run at once. */
   readAhead(statements: readonly Statement[]): void {
-    for (const st of statements) this.kept.readAhead(st);
+    this.kept.queue(statements);
+    while (this.kept.hasPending) this.kept.next();
   }
 
   async exportFile(): Promise<Uint8Array> {
@@ -69,7 +70,7 @@ export class NodeEngine implements Engine, RawConnection {
   }
 
   async close(): Promise<void> {
-    this.kept.clear();
+    this.kept.reset();
     this.cache.clear();
     this.db.close();
   }

@@ -83,3 +83,23 @@ describe('a read ahead in steps', () => {
     }
   });
 });
+
+describe('reads handed over to run ahead', () => {
+  it('leave out a read that a request made meanwhile, and keep a copy for each of the same read', async () => {
+    const { core } = await WasmCore.open('', false);
+    core.exec([{ sql: 'CREATE TABLE t (n INTEGER)' }, { sql: 'INSERT INTO t VALUES (1), (2)' }], false);
+    const a = { sql: 'SELECT n FROM t WHERE n = 1' };
+    const b = { sql: 'SELECT n FROM t ORDER BY n', inColumns: true };
+    core.kept.queue([a, b, b]);
+    core.exec([a], false);
+    while (core.kept.hasPending) core.kept.next();
+    const prepared = vi.spyOn(core, 'prepare');
+    const sqls = () => prepared.mock.calls.map(([sql]) => sql);
+    core.exec([b], false);
+    core.exec([b], false);
+    expect(sqls()).not.toContain(b.sql);
+    core.exec([a], false);
+    expect(sqls()).toContain(a.sql);
+    core.close();
+  });
+});

@@ -192,7 +192,7 @@ export class WasmCore implements RawConnection {
   }
 
   close(): void {
-    this.kept.clear();
+    this.kept.reset();
     this.cache.clear();
     this.db.close();
   }

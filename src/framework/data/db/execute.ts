@@ -124,12 +124,35 @@ export class KeptReads {
   private readonly kept = new Map<string, { state: string; result: StatementResult }[]>();
   /** A read ahead that went in steps and has not ended. */
   private running: { st: Statement; key: string; state: string; cursor: Cursor } | undefined;
+  /** Reads handed over to run ahead, in their order. */
+  private readonly pending: Statement[] = [];
 
   constructor(private readonly conn: RawConnection) {}
 
   private state(): string {
     const row = this.conn.prepare(STATE_SQL).all([])[0];
     return `${String(row?.c)}/${String(row?.s)}`;
+  }
+
+  /** Reads to run ahead, one after another, by `next`. */
+  queue(statements: readonly Statement[]): void {
+    this.pending.push(...statements);
+  }
+
+  get hasPending(): boolean {
+    return this.pending.length > 0;
+  }
+
+  /** Goes on with the first read handed over, until it ends or the time `until` has passed. */
+  next(until = Infinity): void {
+    const st = this.pending[0];
+    if (!st) return;
+    let ended = true;
+    try {
+      ended = this.readAhead(st, until);
+    } finally {
+      if (ended && this.pending[0] === st) this.pending.shift();
+    }
   }
 
   /**
@@ -219,8 +242,16 @@ export class KeptReads {
     return undefined;
   }
 
-  /** After a statement ran: one that may have changed what reads see drops every kept result. */
+  /**
+   * After a statement ran: one that may have changed what reads see drops every kept result; a read
+   * that was to be read ahead for it is not read any more.
+   */
   ran(st: Statement, p: Prepared): void {
+    if (this.pending.length > 0) {
+      const key = readKey(st);
+      const i = key === undefined ? -1 : this.pending.findIndex((q) => readKey(q) === key);
+      if (i >= 0) this.pending.splice(i, 1);
+    }
     if (this.kept.size === 0) return;
     if (st.many || !(p.reader ? PLAIN_READ.test(st.sql) : KEEPS_STATE.test(st.sql))) this.clear();
   }
@@ -228,6 +259,12 @@ export class KeptReads {
   clear(): void {
     this.interrupt();
     this.kept.clear();
+  }
+
+  /** Nothing kept and nothing more to read (the connection closes). */
+  reset(): void {
+    this.clear();
+    this.pending.length = 0;
   }
 }
 

@@ -10,28 +10,24 @@ let core: WasmCore | undefined;
 let queue: Promise<void> = Promise.resolve();
 /** Requests received and not yet answered. */
 let waiting = 0;
-/** Reads to run ahead, one at a time, only while no request waits. */
-const ahead: Statement[] = [];
+/** Reads to run ahead that came before the open; they run only while no request waits. */
+const early: Statement[] = [];
 let aheadScheduled = false;
-// a task of its own for each read ahead, so that a request arriving meanwhile goes first
+// a task of its own for each step of a read ahead, so that a request arriving meanwhile goes first
 const aheadChannel = new MessageChannel();
 aheadChannel.port1.onmessage = () => {
   aheadScheduled = false;
   if (waiting > 0 || !core) return;
-  const st = ahead[0];
-  if (!st) return;
   // a few milliseconds at a time: a request that arrives meanwhile waits no longer
-  let ended = true;
   try {
-    ended = core.kept.readAhead(st, performance.now() + 2);
+    core.kept.next(performance.now() + 2);
   } finally {
-    if (ended) ahead.shift();
     scheduleAhead();
   }
 };
 
 function scheduleAhead(): void {
-  if (aheadScheduled || ahead.length === 0 || waiting > 0) return;
+  if (aheadScheduled || waiting > 0 || !core?.kept.hasPending) return;
   aheadScheduled = true;
   aheadChannel.port2.postMessage(null);
 }
@@ -41,6 +37,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     if (core) throw new DataError('refused', 'the database is already open');
     const opened = await WasmCore.open(req.fileName, req.persistent);
     core = opened.core;
+    core.kept.queue(early.splice(0));
     return {
       persistent: core.persistent,
       ...(opened.warning !== undefined ? { warning: opened.warning } : {}),
@@ -55,7 +52,6 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     case 'readAhead':
       return null;
     case 'close':
-      ahead.length = 0;
       core.close();
       core = undefined;
       return null;
@@ -65,7 +61,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
   if (req.type === 'readAhead') {
-    ahead.push(...req.statements);
+    if (core) core.kept.queue(req.statements);
+    else early.push(...req.statements);
     scheduleAhead();
     return;
   }

@@ -18,7 +18,8 @@ export async function openWasmDatabase(): Promise<Database> {
         return structuredClone(results, { transfer: transferables(results) });
       },
       readAhead: (statements) => {
-        for (const st of statements) core.kept.readAhead(st);
+        core.kept.queue(statements);
+        while (core.kept.hasPending) core.kept.next();
       },
       exportFile: async () => core.exportFile(),
       close: async () => core.close(),
