@@ -88,6 +88,7 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   });
 };
 
-// the wasm loads while the page sends the open
-WasmCore.load().catch(() => undefined);
 (self as unknown as DedicatedWorkerGlobalScope).postMessage({ started: true } satisfies WorkerStarted);
+// The wasm loads while the page sends the open: a task later, since the page hears that the worker
+// runs only once this script has been run, and the engine's set-up takes several milliseconds.
+setTimeout(() => void WasmCore.load().catch(() => undefined), 0);
