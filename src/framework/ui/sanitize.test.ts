@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest';
-import DOMPurify from 'dompurify';
 import { sanitizeHtml, escapeHtml, safeUrl } from './sanitize';
 import { html, sanitized, toMarkup } from './template';
 
@@ -32,22 +31,6 @@ describe('sanitizeHtml', () => {
   ])('gives a window opened by target %s no handle back to the application: %s', (target, rel) => {
     const out = sanitizeHtml(`<a href="https://x.org" target="${target}">x</a>`);
     expect(out.includes('rel="noopener noreferrer"')).toBe(rel);
-  });
-
-  it.each([
-    ['plain text', 'Tom & Jerry > "x"\r\n'],
-    ['text with line breaks', '  první<br/>druhý<BR >třetí<br>\n<br\n/>'],
-    ['a lone break', '<br />'],
-    ['a break with an entity', 'a &amp; b<br/>c'],
-    ['a break with a no-break space', 'a\u00a0b<br/>'],
-    ['a break after a form feed', '\fa<br/>'],
-    ['a break with an attribute', 'a<br onclick="x()">b'],
-    ['a break before other markup', 'a<br/><img src=x onerror=alert(1)>'],
-    ['a closing break', 'a</br>b'],
-    ['a tag named like a break', 'a<brx>b</brx>'],
-  ])('answers %s as the library does', (_name, input) => {
-    const library = DOMPurify(window).sanitize(input);
-    expect(sanitizeHtml(input)).toBe(library);
   });
 
   it('cleans markup seen before the same way, also for a caller that keeps other attributes', () => {

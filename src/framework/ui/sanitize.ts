@@ -61,11 +61,6 @@ function getPurifier(keepAttrs: readonly string[]): Purifier {
 export function sanitizeHtml(markup: string | null | undefined, keepAttrs: readonly string[] = []): string {
   if (markup === null || markup === undefined || markup === '') return '';
   const text = String(markup);
-  // Text without a tag comes back from the library as it is (its own shortcut); text whose only
-  // tags are line breaks parses and serialises to itself with each break written "<br>". Neither
-  // needs the library, whose first use (configuration, compilation) costs the start several ms.
-  if (!text.includes('<')) return text;
-  if (BREAKS_ONLY.test(text)) return text.replace(BREAK, '<br>');
   // The same markup comes back often (every re-labelling sets the screens' texts again); the
   // outcome depends on nothing but the markup and the kept attributes.
   const key = text.length <= CACHED_LENGTH ? `${keepAttrs.join(' ')}\u0000${text}` : undefined;
@@ -78,11 +73,6 @@ export function sanitizeHtml(markup: string | null | undefined, keepAttrs: reado
   }
   return out;
 }
-
-// Characters the parser or the serialiser would change (entities, escapes, line-end and NUL
-// handling, a leading form feed) keep a text on the library's road.
-const BREAKS_ONLY = /^[^<>&\r\0\f\u00a0]*(?:<br[\t\n ]*\/?>[^<>&\r\0\f\u00a0]*)+$/i;
-const BREAK = /<br[\t\n ]*\/?>/gi;
 
 const CACHED_LENGTH = 4096;
 const CACHED_ENTRIES = 300;
