@@ -96,10 +96,7 @@ export class CardAnimation {
     for (const [el, prop, v] of from) el.style.setProperty(prop, v);
     const first = to[0]?.[0];
     if (first) {
-      // Commit the start positions before the transition: a style flush is enough for that, and
-      // unlike a layout read it does not lay out the fresh card now only to lay it out again at
-      // the next frame (opacity does not depend on layout).
-      for (const [el] of to) void getComputedStyle(el).opacity;
+      void first.offsetWidth; // commit the start positions before the transition
       for (const [el, prop, v] of to) {
         el.style.transition = transition;
         el.style.setProperty(prop, v);
