@@ -22,6 +22,7 @@ export function pageStorage(): Storage | undefined {
     return undefined;
   }
 }
+
 // Held until they are in: a picture object nobody holds may be dropped before its answer.
 const held = new Set<HTMLImageElement>();
 

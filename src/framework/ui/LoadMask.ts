@@ -1,4 +1,3 @@
-
 export interface MaskConfig {
   /** Text under the indicator ("nacitam..."). */
   message?: string;

@@ -30,12 +30,13 @@ export interface BrowserPlatformOptions {
   fetch?: typeof fetch;
 }
 
-/** The device services on standard web APIs: the browser version, and the phone build in a web view. */
 /** The unpacker loads with its library at the first archive: no start needs it. */
 const lazyZip: ZipService = {
   extract: async (folder, zipPath, options) =>
     new (await import('../zip')).FflateZipService().extract(folder, zipPath, options),
 };
+
+/** The device services on standard web APIs: the browser version, and the phone build in a web view. */
 
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const clock = options.clock ?? systemClock;

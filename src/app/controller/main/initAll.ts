@@ -162,13 +162,13 @@ export function accountScreensBuilt(main: CompletingMain): boolean {
 
 function loadRecords(main: CompletingMain): void {
   const users = storeOf(main, 'Users');
-  const games = storeOf(main, 'Ukoly');
   loadThen(users, () => {
     const active = firstActive(users);
     if (active) Globals.user = active as unknown as VarRecord;
     mainView()?.fireEvent('allloaded');
     if (!accountScreensBuilt(main)) getViewport().setMasked(false);
     if (Globals.user) main.translateAll();
+    const games = storeOf(main, 'Ukoly');
     Globals.ukolyStore = games;
     loadThen(games, () => {
       const settings = storeOf(main, 'Settings');

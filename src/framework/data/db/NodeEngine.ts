@@ -59,8 +59,7 @@ export class NodeEngine implements Engine, RawConnection {
 
   /** Nothing else waits on this connection: the reads run at once. */
   readAhead(statements: readonly Statement[]): void {
-    this.kept.queue(statements);
-    while (this.kept.hasPending) this.kept.next();
+    this.kept.readAll(statements);
   }
 
   async exportFile(): Promise<Uint8Array> {

@@ -143,6 +143,12 @@ export class KeptReads {
     return this.pending.length > 0;
   }
 
+  /** Runs these reads at once, one after another, where nothing else waits on the connection. */
+  readAll(statements: readonly Statement[]): void {
+    this.queue(statements);
+    while (this.hasPending) this.next();
+  }
+
   /** Goes on with the first read handed over, until it ends or the time `until` has passed. */
   next(until = Infinity): void {
     const st = this.pending[0];

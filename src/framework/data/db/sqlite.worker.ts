@@ -32,7 +32,8 @@ function scheduleAhead(): void {
   aheadChannel.port2.postMessage(null);
 }
 
-async function handle(req: WorkerRequest): Promise<WorkerResult> {
+// reads ahead are taken in as they come, and never answered
+async function handle(req: Exclude<WorkerRequest, { type: 'readAhead' }>): Promise<WorkerResult> {
   if (req.type === 'open') {
     if (core) throw new DataError('refused', 'the database is already open');
     const opened = await WasmCore.open(req.fileName, req.persistent);
@@ -49,8 +50,6 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return core.exec(req.statements, req.transaction);
     case 'export':
       return core.exportFile();
-    case 'readAhead':
-      return null;
     case 'close':
       core.close();
       core = undefined;

@@ -17,10 +17,7 @@ export async function openWasmDatabase(): Promise<Database> {
         const results = core.exec(statements, transaction);
         return structuredClone(results, { transfer: transferables(results) });
       },
-      readAhead: (statements) => {
-        core.kept.queue(statements);
-        while (core.kept.hasPending) core.kept.next();
-      },
+      readAhead: (statements) => core.kept.readAll(statements),
       exportFile: async () => core.exportFile(),
       close: async () => core.close(),
     },
