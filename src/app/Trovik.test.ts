@@ -239,15 +239,22 @@ describe('translateAll', () => {
     vi.spyOn(Screen.prototype, 'translate').mockImplementation(note);
     vi.spyOn(MainView.prototype, 'translate').mockImplementation(note);
     vi.spyOn(UkolDetail.prototype, 'translate').mockImplementation(note);
-    getViewport().getActiveItem()!.fireEvent('translateall');
-    const seen = order.filter((t) =>
-      ['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard'].includes(t),
-    );
-    expect(seen).toEqual(['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard']);
+    const seen = (): string[] => {
+      getViewport().getActiveItem()!.fireEvent('translateall');
+      return order.splice(0).filter((t) =>
+        ['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard'].includes(t),
+      );
+    };
+    // the log book has not been shown: it has not built, and takes its texts when it builds
+    expect(seen()).toEqual(['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu']);
+    queryFirst('logbookcard')!.ensureBuilt();
+    order.length = 0;
+    expect(seen()).toEqual(['bodycard', 'ukoldetail', 'kvildordetail', 'main', 'slidemenu', 'logbookcard']);
   });
 
   it('does not re-label a screen that an earlier translation destroyed', () => {
     start();
+    queryFirst('logbookcard')!.ensureBuilt();
     const order: string[] = [];
     vi.spyOn(Screen.prototype, 'translate').mockImplementation(function (this: Component) {
       order.push(this.getXType());

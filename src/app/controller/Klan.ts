@@ -79,7 +79,8 @@ export class Klan extends Controller {
   private lastUploadForm: KlanUploadForm | undefined;
 
   override control = {
-    klancontainer: { show: () => this.onKlanContainerCardShow() },
+    // a card built on its first showing: its views are wired as they come
+    klancontainer: { initialize: () => this.wire(), show: () => this.onKlanContainerCardShow() },
     klanycard: { show: () => this.onKlanyCardShow() },
     'klanycard list': { itemtap: (_v: unknown, _i: number, _t: unknown, record: Model) => this.onKlanItemTap(record) },
     'button[action=klany-join]': { tap: () => void this.onKlanJoin() },

@@ -243,7 +243,8 @@ export class Main extends Controller {
         const same = now.length === count && now[now.length - 1] === last;
         let screen = screens.get(type);
         if (!same || screen?.isDestroyed()) screen = queryFirst(type);
-        if (isTranslatable(screen)) screen.translate();
+        // a screen that has not built yet takes its texts when it builds
+        if (isTranslatable(screen) && screen.isBuilt()) screen.translate();
       }
       const ukoly = this.getController('Ukoly') as Partial<{ updateUkolDetail: () => void }> | undefined;
       ukoly?.updateUkolDetail?.();

@@ -6,6 +6,7 @@ import { ServerPageCard } from './ServerPageCard';
 /** The log book card: the record of the player's plays as the game server composes it. */
 export class LogBook extends ServerPageCard {
   static override xtype = 'logbookcard';
+  static override deferBuild = true;
   static override defaults: ContainerConfig = {
     scrollable: 'vertical',
     cls: 'bodyContainer',

@@ -56,6 +56,7 @@ function flag(code: string): Record<string, unknown> {
  */
 export class Login extends Screen {
   static override xtype = 'userlogin';
+  static override deferBuild = true;
 
   /** Set by the account controller: runs the language change. */
   onSetJazyk: ((code: string, silent: boolean) => void) | undefined;

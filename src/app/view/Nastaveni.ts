@@ -105,6 +105,7 @@ function options(id: string, names: readonly OptionName[], confirmed: OptionName
  */
 export class Nastaveni extends Screen {
   static override xtype = 'nastavenicard';
+  static override deferBuild = true;
   static override defaults: ContainerConfig = { scrollable: 'vertical', cls: 'nastaveniContainer' };
 
   handlers: SettingsHandlers | undefined;
@@ -212,6 +213,8 @@ export class Nastaveni extends Screen {
       },
       { xtype: 'container', id: 'userPageVerzeApp', itemId: 'userPageVerzeApp', cls: 'nastaveni-verze' },
     ]);
+    // the user page writes the version here once a player is in; a card built after that shows it too
+    if (Globals.user) this.item('userPageVerzeApp')?.setHtml(escapeHtml(Globals.verzeApp));
     for (const name of Object.keys(OPTIONS) as OptionName[]) {
       this.down<Button>(`#${name}`)?.on('tap', () => this.onOption(name));
     }
@@ -260,6 +263,7 @@ export class Nastaveni extends Screen {
     const picture = escapeHtml(`${Globals.getPackagePath()}resources/images/nastaveni_chyba.png`);
     this.item('nastaveni_htmlRodovadeBeta')?.setHtml(new SafeHtml(`<img src="${picture}" alt=""> ${escapeHtml(text)}`));
     this.item('nastaveni_aktualizovat_seznam_her')?.setHidden(!online);
+    this.item('rodovade_uploadovatDB')?.setHidden(!online);
   }
 
   /** Marks the option with the look "confirm" and the rest of its group "normal". */

@@ -10,6 +10,7 @@ import './TitleBar';
 /** The about card: the server's text about the application and the funding picture. */
 export class OAplikaci extends Screen {
   static override xtype = 'oaplikacicard';
+  static override deferBuild = true;
   static override defaults: ContainerConfig = { scrollable: 'vertical', cls: 'oaplikaciContainer' };
 
   protected override initialize(): void {

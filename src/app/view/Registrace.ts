@@ -26,6 +26,7 @@ const optional = { cls: 'optionalField' };
  */
 export class Registrace extends FormScreen {
   static override xtype = 'userregistrace';
+  static override deferBuild = true;
   static override defaults: ContainerConfig = { scrollable: 'vertical' };
 
   constructor(config: ContainerConfig = {}) {

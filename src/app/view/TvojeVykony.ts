@@ -6,6 +6,7 @@ import { ServerPageCard } from './ServerPageCard';
 /** The performances card: the player's results, page by page, as the game server composes them. */
 export class TvojeVykony extends ServerPageCard {
   static override xtype = 'tvojevykonycard';
+  static override deferBuild = true;
   static override defaults: ContainerConfig = {
     scrollable: 'vertical',
     cls: 'bodyContainer',

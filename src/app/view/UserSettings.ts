@@ -37,6 +37,7 @@ export function typyUctu(text: string): { value: string; text: string }[] {
  */
 export class UserSettings extends FormScreen {
   static override xtype = 'userset';
+  static override deferBuild = true;
   static override defaults: ContainerConfig = { scrollable: 'vertical' };
 
   constructor(config: ContainerConfig = {}) {

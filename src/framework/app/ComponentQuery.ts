@@ -130,7 +130,7 @@ function matchesBelow<T extends Component>(selector: string, root: Component, fi
   let best: T | undefined;
   let bestSerial = Infinity;
   const walk = (parent: Component): void => {
-    for (const c of parent.getChildren()) {
+    for (const c of parent.builtChildren()) {
       if (!c.isDestroyed() && matches(c, selector, root)) {
         if (!firstOnly) out.push(c as T);
         else {
@@ -148,6 +148,8 @@ function matchesBelow<T extends Component>(selector: string, root: Component, fi
 
 /** Every live component matching, in the order of creation; below `root` when given. */
 export function query<T extends Component = Component>(selector: string, root?: Component): T[] {
+  // a screen that searches its own parts needs them
+  root?.ensureBuilt();
   const name = nameOnly(selector);
   if (root && name === undefined) return matchesBelow<T>(selector, root, false);
   const out: T[] = [];
@@ -161,6 +163,7 @@ export function query<T extends Component = Component>(selector: string, root?: 
 
 /** The first match in the order of creation, or undefined. */
 export function queryFirst<T extends Component = Component>(selector: string, root?: Component): T | undefined {
+  root?.ensureBuilt();
   const name = nameOnly(selector);
   if (root && name === undefined) return matchesBelow<T>(selector, root, true)[0];
   for (const c of name !== undefined ? ComponentManager.named(name) : ComponentManager.all()) {

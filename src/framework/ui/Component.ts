@@ -48,11 +48,13 @@ export interface ComponentConfig {
   /** Name by which controllers find buttons and other components (`[action=...]`). */
   action?: string;
   listeners?: Record<string, Listener>;
+  /** Set by a card layout on a card it does not show first: a class with `deferBuild` then waits. */
+  deferBuild?: boolean;
   /** Anything else the application keeps on a component (readable through `getConfig`). */
   [key: string]: unknown;
 }
 
-type ComponentClass = { xtype?: string; defaults?: ComponentConfig; tappable?: boolean };
+type ComponentClass = { xtype?: string; defaults?: ComponentConfig; tappable?: boolean; deferBuild?: boolean };
 
 function px(v: Size | undefined): string {
   if (v === undefined) return '';
@@ -127,12 +129,18 @@ function classOf(cls: typeof Component): ClassStart {
  *
  * Building runs inside the base constructor (`build`, then `initialize`), before the subclass's
  * own field initialisers: a subclass keeps what it builds in `declare`d fields.
+ *
+ * A class with `deferBuild` that a card layout creates as a card not shown yet builds later: when
+ * it is first shown, or searched or changed through its own methods. Until then its content does
+ * not exist: queries from outside do not find it, and it takes its state and texts when it builds.
  */
 export class Component extends Observable {
   static xtype = 'component';
   static defaults: ComponentConfig = {};
   /** Instances fire "tap" for taps on their element. */
   static tappable = false;
+  /** Built when first needed where a card layout creates it hidden (see the class comment). */
+  static deferBuild = false;
 
   readonly config: ComponentConfig;
   /** The outer element. */
@@ -143,6 +151,7 @@ export class Component extends Observable {
   private destroyed = false;
   private disposers: Array<() => void> = [];
   private mask: LoadMask | undefined;
+  private pendingBuild = false;
 
   constructor(config: ComponentConfig = {}) {
     super();
@@ -157,12 +166,29 @@ export class Component extends Observable {
     else this.el.classList.add(...cls.classNames);
     this.contentEl = this.el;
     ComponentManager.register(this);
+    if (this.config.deferBuild === true && (this.constructor as ComponentClass).deferBuild) this.pendingBuild = true;
+    else this.buildNow();
+  }
+
+  private buildNow(): void {
     this.build();
     this.applyCommonConfig();
     const listeners = this.config.listeners;
     if (listeners) for (const [name, fn] of Object.entries(listeners)) this.on(name, fn, this);
     this.initialize();
     this.fireEvent('initialize', this);
+  }
+
+  /** Whether the content is there (false only for a deferred card not needed yet). */
+  isBuilt(): boolean {
+    return !this.pendingBuild;
+  }
+
+  /** Builds a deferred content now; nothing when it is built. */
+  ensureBuilt(): void {
+    if (!this.pendingBuild || this.destroyed) return;
+    this.pendingBuild = false;
+    this.buildNow();
   }
 
   /** The outer element; a subclass may make another tag. */
@@ -271,6 +297,11 @@ export class Component extends Observable {
     return [];
   }
 
+  /** The children there are now, building nothing: none while the content waits. */
+  builtChildren(): Component[] {
+    return this.getChildren();
+  }
+
   up<T extends Component = Component>(selector?: string): T | undefined {
     if (!selector) return this.parentCmp as T | undefined;
     return queryUp<T>(this, selector);
@@ -279,6 +310,7 @@ export class Component extends Observable {
   // ---- content ----
 
   setHtml(content: string | SafeHtml): void {
+    this.ensureBuilt();
     this.config.html = content;
     // Text without a tag or an entity parses to itself: set as text, it needs no parser or cleaning.
     const markup = typeof content === 'string' ? content : content instanceof SafeHtml ? content.markup : undefined;
@@ -292,6 +324,7 @@ export class Component extends Observable {
 
   /** Renders the template with the data (values escaped by the template). */
   setData(data: unknown): void {
+    this.ensureBuilt();
     this.config.data = data;
     const tpl = this.config.tpl;
     if (!tpl) return;
@@ -367,6 +400,7 @@ export class Component extends Observable {
 
   show(): this {
     if (this.destroyed) return this;
+    this.ensureBuilt();
     if (this.isFloatingConfig() && !this.parentCmp && !this.el.isConnected) {
       const root = ComponentManager.floatingRoot?.() ?? document.body;
       root.appendChild(this.el);
@@ -521,7 +555,7 @@ export class Component extends Observable {
     if (this.destroyed) return;
     this.fireEvent('destroy', this);
     this.destroyed = true;
-    for (const child of this.getChildren()) child.destroy();
+    for (const child of this.builtChildren()) child.destroy();
     const parent = this.parentCmp as (Component & { remove?: (c: Component, destroy?: boolean) => void }) | undefined;
     if (parent && !parent.isDestroyed() && parent.remove) parent.remove(this, false);
     this.parentCmp = undefined;

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { Container, Panel, Component, ComponentManager, Button, html } from './index';
+import { registerXType } from './registry';
+import { query, queryFirst } from '../app/ComponentQuery';
 
 function cards(n = 3): Container {
   const c = new Container({ layout: 'card', items: Array.from({ length: n }, (_, i) => ({ xtype: 'panel', itemId: `c${i}` })) });
@@ -200,5 +202,87 @@ describe('built elements', () => {
       '<span class="fw-button-icon"></span><span class="fw-button-label"></span><span class="fw-badge">2</span>',
     ]);
     for (const b of buttons) b.destroy();
+  });
+});
+
+describe('cards that build when first needed', () => {
+  class LaterCard extends Panel {
+    static override xtype = 'latercard';
+    static override deferBuild = true;
+    protected override initialize(): void {
+      super.initialize();
+      this.add({ xtype: 'button', itemId: 'laterButton' });
+    }
+  }
+  registerXType(LaterCard);
+  afterEach(() => document.body.replaceChildren());
+
+  function deck(activeItem?: number): Container {
+    const c = new Container({
+      layout: 'card',
+      ...(activeItem === undefined ? {} : { activeItem }),
+      items: [{ xtype: 'latercard', itemId: 'a' }, { xtype: 'latercard', itemId: 'b', cls: 'later' }],
+    });
+    document.body.appendChild(c.el);
+    return c;
+  }
+
+  it('a card not shown first waits; its own search, a change or its showing builds it, once', () => {
+    const c = deck();
+    const [a, b] = [c.getAt(0) as LaterCard, c.getAt(1) as LaterCard];
+    expect([a.isBuilt(), b.isBuilt()]).toEqual([true, false]);
+    // the card itself is there and found by its type; what it holds is not there yet
+    expect(queryFirst('latercard[itemId=b]')).toBe(b);
+    expect(query('#laterButton').map((x) => x.getParent())).toEqual([a]);
+    expect(query('button')).toHaveLength(1);
+    expect(b.hasCls('later')).toBe(false);
+    const initialized = vi.fn();
+    b.on('initialize', initialized);
+    c.setActiveItem(b, false);
+    expect(b.isBuilt()).toBe(true);
+    expect(initialized).toHaveBeenCalledOnce();
+    expect(b.hasCls('later')).toBe(true);
+    expect(b.down('#laterButton')).toBeDefined();
+    b.ensureBuilt();
+    expect(b.getItems()).toHaveLength(1);
+    c.destroy();
+  });
+
+  it.each([
+    ['a search from within', (b: Container) => expect(b.down('button')).toBeDefined()],
+    ['its items asked for', (b: Container) => expect(b.getItems()).toHaveLength(1)],
+    ['new content', (b: Container) => b.setHtml('x')],
+    ['an item added', (b: Container) => expect(b.add({ xtype: 'panel' }).getParent()).toBe(b)],
+  ])('%s builds it first', (_name, use) => {
+    const c = deck();
+    const b = c.getAt(1) as Container;
+    use(b);
+    expect(b.isBuilt()).toBe(true);
+    c.destroy();
+  });
+
+  it('builds at once the card shown first, a card of another class and one made on its own', () => {
+    const c = deck(1);
+    expect([(c.getAt(0) as LaterCard).isBuilt(), (c.getAt(1) as LaterCard).isBuilt()]).toEqual([false, true]);
+    c.destroy();
+    const plain = new Container({ layout: 'card', items: [{ xtype: 'panel' }, { xtype: 'panel' }] });
+    expect(plain.getAt(1)!.isBuilt()).toBe(true);
+    plain.destroy();
+    const alone = new LaterCard();
+    expect(alone.isBuilt()).toBe(true);
+    alone.destroy();
+  });
+
+  it('destroying a card that waits releases the items it was given ready-made, and builds nothing', () => {
+    const c = new Container({
+      layout: 'card',
+      items: [{ xtype: 'panel' }, { xtype: 'latercard', items: [new Button({ id: 'readyMade' })] }],
+    });
+    const b = c.getAt(1)!;
+    c.destroy();
+    expect(b.isBuilt()).toBe(false);
+    expect(ComponentManager.get('readyMade')).toBeUndefined();
+    expect(query('#laterButton')).toEqual([]);
+    expect(() => new Button({ id: 'readyMade' }).destroy()).not.toThrow();
   });
 });

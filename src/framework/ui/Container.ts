@@ -36,6 +36,10 @@ export interface CardChangeOptions extends CardAnimationConfig {
   callback?: (item: Component) => void;
 }
 
+function itemList(items: ItemSpec[] | ItemSpec | undefined): ItemSpec[] {
+  return items === undefined ? [] : Array.isArray(items) ? items : [items];
+}
+
 /**
  * A component holding others: inner items laid out in its body by the layout, docked items
  * (toolbars, bars) around the body, and floating items over it.
@@ -95,8 +99,7 @@ export class Container extends Component {
       this.scroller.on('scrollend', (_s: Scroller, x: number, y: number) => this.fireEvent('scrollend', this, x, y));
       this.addDisposer(() => this.scroller?.destroy());
     }
-    const items = cfg.items === undefined ? [] : Array.isArray(cfg.items) ? cfg.items : [cfg.items];
-    for (const item of items) this.add(item);
+    this.addConfigured(itemList(cfg.items));
     if (this.layoutCfg.type === 'card' && this.innerItems.length) {
       const first = this.resolveItem(cfg.activeItem ?? 0) ?? this.innerItems[0];
       if (first) this.activateNow(first, undefined, false);
@@ -105,9 +108,25 @@ export class Container extends Component {
 
   // ---- items ----
 
+  /** While the configured items are added to a card layout: the index of the card shown first. */
+  declare private firstCard: number | undefined;
+
+  /** Adds the configured items; in a card layout the cards not shown first may build later. */
+  protected addConfigured(items: ItemSpec[]): void {
+    const first = this.config.activeItem;
+    if (this.layoutCfg.type === 'card') this.firstCard = first === undefined ? 0 : typeof first === 'number' ? first : undefined;
+    try {
+      for (const item of items) this.add(item);
+    } finally {
+      this.firstCard = undefined;
+    }
+  }
+
   private createChild(spec: ItemSpec): Component {
     if (spec instanceof Component) return spec;
     const merged: ComponentConfig = { ...(this.config.defaults ?? {}), ...spec };
+    const card = !merged.docked && !merged.centered && !merged.modal;
+    if (card && this.firstCard !== undefined && this.innerItems.length !== this.firstCard) merged.deferBuild = true;
     return createComponent(merged, this.config.defaultType ?? 'container');
   }
 
@@ -115,11 +134,13 @@ export class Container extends Component {
   add<T extends Component = Component>(spec: ItemSpec): T;
   add(spec: ItemSpec[]): Component[];
   add(spec: ItemSpec | ItemSpec[]): Component | Component[] {
+    this.ensureBuilt();
     if (Array.isArray(spec)) return spec.map((s) => this.insert(this.innerItems.length, s));
     return this.insert(this.innerItems.length, spec);
   }
 
   insert<T extends Component = Component>(index: number, spec: ItemSpec): T {
+    this.ensureBuilt();
     const cmp = this.createChild(spec);
     const old = cmp.getParent() as Container | undefined;
     if (old && old !== this && typeof old.remove === 'function') old.remove(cmp, false);
@@ -138,7 +159,9 @@ export class Container extends Component {
       this.innerItems.splice(i, 0, cmp);
       this.placeInner(cmp, before);
       if (this.layoutCfg.type === 'card') {
-        if (!this.active) this.activateNow(cmp, undefined, false);
+        // while the configured cards come, only the one to be shown first is shown (and built)
+        const first = this.firstCard === undefined || i === this.firstCard;
+        if (!this.active && first) this.activateNow(cmp, undefined, false);
         else cmp.el.classList.add('fw-card-inactive');
       }
     }
@@ -200,32 +223,43 @@ export class Container extends Component {
   }
 
   removeAll(destroy = true): void {
+    this.ensureBuilt();
     for (const c of [...this.innerItems]) this.remove(c, destroy);
   }
 
   /** Inner items (not docked ones). */
   getItems(): Component[] {
+    this.ensureBuilt();
     return [...this.innerItems];
   }
 
   getDockedItems(): Component[] {
+    this.ensureBuilt();
     return [...this.dockedItems];
   }
 
   override getChildren(): Component[] {
+    this.ensureBuilt();
     return [...this.dockedItems, ...this.innerItems, ...this.floatingItems];
   }
 
+  override builtChildren(): Component[] {
+    return this.isBuilt() ? [...this.dockedItems, ...this.innerItems, ...this.floatingItems] : [];
+  }
+
   getAt(index: number): Component | undefined {
+    this.ensureBuilt();
     return this.innerItems[index];
   }
 
   indexOf(cmp: Component): number {
+    this.ensureBuilt();
     return this.innerItems.indexOf(cmp);
   }
 
   /** A direct child by item id, id or index. */
   getComponent<T extends Component = Component>(key: string | number): T | undefined {
+    this.ensureBuilt();
     if (typeof key === 'number') return this.innerItems[key] as T | undefined;
     return this.getChildren().find((c) => c.getItemId() === key || c.getId() === key) as T | undefined;
   }
@@ -246,6 +280,7 @@ export class Container extends Component {
   }
 
   getBodyElement(): HTMLElement {
+    this.ensureBuilt();
     return this.bodyEl;
   }
 
@@ -254,6 +289,7 @@ export class Container extends Component {
   }
 
   getScrollable(): Scroller | undefined {
+    this.ensureBuilt();
     return this.scroller;
   }
 
@@ -261,6 +297,7 @@ export class Container extends Component {
 
   /** Item by index, item id, id or screen type name among the inner items. */
   protected resolveItem(item: Component | number | string | undefined): Component | undefined {
+    this.ensureBuilt();
     if (item === undefined) return undefined;
     if (item instanceof Component) return this.innerItems.includes(item) ? item : undefined;
     if (typeof item === 'number') return this.innerItems[item];
@@ -315,6 +352,7 @@ export class Container extends Component {
   protected activateNow(cmp: Component, anim: CardAnimationConfig | undefined, notify: boolean, callback?: (item: Component) => void): void {
     const old = this.active;
     this.active = cmp;
+    cmp.ensureBuilt();
     cmp.el.classList.remove('fw-card-inactive');
     const end = (): void => {
       this.animation = undefined;
@@ -340,6 +378,8 @@ export class Container extends Component {
 
   override destroy(): void {
     this.animation?.finish();
+    // items a deferred card was given ready-made belong to it even before it builds
+    if (!this.isBuilt()) for (const item of itemList(this.config.items)) if (item instanceof Component) item.destroy();
     super.destroy();
   }
 }

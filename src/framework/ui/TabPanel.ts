@@ -77,7 +77,7 @@ export class TabPanel extends Container {
     super.build();
     this.el.classList.add(`fw-tabbar-${this.config.tabBarPosition ?? 'bottom'}`);
     this.tabBar = this.add<TabBar>(new TabBar({ ...(this.config.tabBar ?? {}), docked: this.config.tabBarPosition ?? 'bottom' }));
-    if (items) this.add(Array.isArray(items) ? items : [items]);
+    if (items) this.addConfigured(Array.isArray(items) ? items : [items]);
     this.config.items = items as ItemSpec[];
     const first = this.resolveItem(this.config.activeItem ?? 0);
     if (first) this.activateNow(first, undefined, false);

@@ -3,6 +3,7 @@
  * menu and then leads to its card or page.
  */
 import { queryFirst } from '../../../framework/app/ComponentQuery';
+import type { Container } from '../../../framework/ui/Container';
 import { getPlatform } from '../../../platform/index';
 import { Globals } from '../../util/Globals';
 import { CARD, type Main } from '../Main';
@@ -81,7 +82,7 @@ export function runMenuItem(menu: Toggles, item: MenuItemName): void {
     case 'o aplikaci': {
       const about = Globals.getVar('o_aplikaci');
       // Server markup: the component sanitises a plain string before it reaches the page.
-      queryFirst('#htmlOAplikaci')?.setHtml(
+      queryFirst<Container>('oaplikacicard')?.down('#htmlOAplikaci')?.setHtml(
         about === null || about === undefined || about === 0 ? '' : String(about),
       );
       slideTo(CARD.oaplikaci);
