@@ -17,7 +17,7 @@ import { Config } from '../../util/Config';
 import { Globals } from '../../util/Globals';
 import type { MessageBoxOptions } from '../../util/GlobalsServices';
 import { checkUpdates, initAll, processDynamicLink, showNotification } from './initAll';
-import { mapService, onlineCheck, smapLoad } from './onlineCheck';
+import { mapLibraryDue, mapService, onlineCheck, smapLoad } from './onlineCheck';
 import { setMapService, type MapService } from '../../component/smap/service';
 import { spaceDiscovery } from './spaceDiscovery';
 import type { CompletingMain } from './types';
@@ -358,6 +358,23 @@ describe('online state and map service', () => {
     onlineCheck(app, false);
     expect([wifi.isHidden(), calls, imports, Globals.smapReady]).toEqual([false, ['aktivujTabbar'], 1, true]);
     wifi.destroy();
+  });
+
+  it('is due once a signed-in start is complete, or once the accounts are read and none is signed in', async () => {
+    const read = (users: Users) => new Promise<void>((r) => users.load(() => r()));
+    const alone = startApp({ user: null }).app;
+    // before the accounts are read nobody is known to be signed in yet: the start may still need the page
+    expect(mapLibraryDue(alone)).toBe(false);
+    await read(alone.getStore<Users>('Users')!);
+    expect(mapLibraryDue(alone)).toBe(true);
+    getViewport().destroy();
+    const { app } = startApp();
+    const users = app.getStore<Users>('Users')!;
+    await read(users);
+    Globals.user = users.getAt(1) as never;
+    expect(mapLibraryDue(app)).toBe(false);
+    Globals.appFullyInit = true;
+    expect(mapLibraryDue(app)).toBe(true);
   });
 
   it('a failed import leaves the maps offline for the run', async () => {

@@ -5,6 +5,7 @@
  */
 import type { Application } from '../../../framework/app/Application';
 import { getViewport } from '../../../framework/app/Viewport';
+import type { Store } from '../../../framework/data/Store';
 import { ComponentManager } from '../../../framework/ui/ComponentManager';
 import { escapeHtml } from '../../../framework/ui/sanitize';
 import { SafeHtml } from '../../../framework/ui/template';
@@ -30,13 +31,22 @@ export const MAP_IDS = ['ukolMapPanel', 'mapaUkolu', 'ukolDetailMap'] as const;
  * the start-up of a signed-in player is complete, since no map is on the first screen. Tests put
  * another loader in place.
  */
-export const mapService: { load(): Promise<MapService> } = {
-  load: () =>
-    // without a signed-in player the start ends at the log-in, where the try-out card may show a map
-    new Promise<void>((resolve) => afterStartWhenIdle(() => Globals.appFullyInit || !Globals.user, resolve))
+export const mapService: { load(app: Application): Promise<MapService> } = {
+  load: (app) =>
+    new Promise<void>((resolve) => afterStartWhenIdle(() => mapLibraryDue(app), resolve))
       .then(() => import('../../component/smap/leaflet'))
       .then((m) => m.leafletService),
 };
+
+/**
+ * The start of a signed-in player is complete, or the stored accounts are read and none is signed
+ * in: that start ends at the log-in, where the try-out card may show a map.
+ */
+export function mapLibraryDue(app: Application): boolean {
+  if (Globals.appFullyInit) return true;
+  const users = app.getStore<Store>('Users');
+  return !Globals.user && users !== undefined && users.isLoaded() && !users.isLoading();
+}
 
 interface TabBarOwner {
   aktivujTabbar?: (keepCard?: boolean) => void;
@@ -65,7 +75,7 @@ function requestMapService(app: Application): void {
   }
   let loading: Promise<MapService>;
   try {
-    loading = mapService.load();
+    loading = mapService.load(app);
   } catch (error) {
     loading = Promise.reject(error);
   }
