@@ -103,3 +103,40 @@ describe('reads handed over to run ahead', () => {
     core.close();
   });
 });
+
+describe('a read ahead under way when the same read is asked for', () => {
+  const read = { sql: 'SELECT n FROM t ORDER BY n', inColumns: true };
+
+  async function halfRead(): Promise<WasmCore> {
+    const { core } = await WasmCore.open('', false);
+    core.exec(
+      [
+        { sql: 'CREATE TABLE t (n INTEGER)' },
+        { sql: 'WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < 20000) INSERT INTO t SELECT n FROM c' },
+      ],
+      true,
+    );
+    core.kept.queue([read]);
+    // a step that ends at once: the read stops after its first rows and waits
+    core.kept.next(performance.now());
+    expect(core.kept.hasPending).toBe(true);
+    return core;
+  }
+
+  it.each([
+    ['is read on to its end, not begun again', [], false, 20000],
+    ['is read again after a write before it in the same batch', [{ sql: 'INSERT INTO t VALUES (0)' }], true, 20001],
+  ])('%s', async (_what, first, anew, rows) => {
+    const core = await halfRead();
+    const plain = vi.spyOn(core.prepare(read.sql), 'inColumns');
+    const results = core.exec([...first, read], true);
+    const result = results[results.length - 1]!;
+    expect([plain.mock.calls.length > 0, result.rowCount]).toEqual([anew, rows]);
+    expect(valueRows(result)[0]?.[0]).toBe(anew ? 0 : 1);
+    // nothing of it is left to read or to take
+    expect(core.kept.hasPending).toBe(false);
+    expect(core.exec([read], false)[0]?.rowCount).toBe(rows);
+    expect(plain.mock.calls.length).toBe(anew ? 2 : 1);
+    core.close();
+  });
+});

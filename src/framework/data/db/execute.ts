@@ -207,17 +207,41 @@ export class KeptReads {
   }
 
   /**
-   * Before `statements` run: a read ahead under way stays open beside reads and statements that
-   * change no rows (its result is kept only where the change state held); any other statement, and
-   * its own (which shares its prepared statement), ends it first.
+   * Before `statements` run: a read ahead under way that they ask for is read to its end first; it
+   * stays open beside reads and statements that change no rows (its result is kept only where the
+   * change state held); any other statement ends it.
    */
   before(statements: readonly Statement[]): void {
     const running = this.running;
     if (!running) return;
+    // the read under way is the one asked for: it is finished rather than begun again
+    if (statements.some((st) => st === running.st || readKey(st) === running.key)) {
+      this.finishRunning();
+      return;
+    }
     const beside = statements.every(
       (st) => !st.many && st.sql !== running.st.sql && (PLAIN_READ.test(st.sql) || KEEPS_STATE.test(st.sql)),
     );
     if (!beside) this.interrupt();
+  }
+
+  /** Reads the read ahead under way to its end and keeps its result where the change state held. */
+  private finishRunning(): void {
+    const running = this.running;
+    if (!running) return;
+    this.running = undefined;
+    const at = this.pending.indexOf(running.st);
+    if (at >= 0) this.pending.splice(at, 1);
+    try {
+      running.cursor.more(Infinity);
+      const result = running.cursor.result();
+      if (this.state() === running.state) this.keep(running.key, running.state, result);
+    } catch {
+      // the statement, when asked for, runs and fails as it would have
+      this.kept.clear();
+    } finally {
+      running.cursor.close();
+    }
   }
 
   /** Gives up a read ahead under way (it starts again at its next call). */
