@@ -7,10 +7,16 @@ import type {
 } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { ColumnsBuilder } from './columns';
+import { earlyWasm } from './wasmEarly';
 import { executeAll, KeptReads, StatementCache, type Prepared, type RawConnection } from './execute';
 import type { Row, SqlValue, Statement, StatementResult } from './types';
 
 let loading: Promise<Sqlite3Static> | undefined;
+
+interface InitOptions {
+  locateFile: (f: string) => string;
+  instantiateWasm?: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
+}
 
 /**
  * SQLite compiled to WebAssembly: the connection the worker runs (and the page itself, in memory,
@@ -39,10 +45,23 @@ export class WasmCore implements RawConnection {
 
   /** Loads the library with its wasm, once: a worker starts it before it is asked to open a file. */
   static load(): Promise<Sqlite3Static> {
-    const init = sqlite3InitModule as unknown as (opts: {
-      locateFile: (f: string) => string;
-    }) => Promise<Sqlite3Static>;
-    loading ??= init({ locateFile: (f) => (f.endsWith('.wasm') ? wasmUrl : f) });
+    loading ??= new Promise<Sqlite3Static>((resolve, reject) => {
+      const init = sqlite3InitModule as unknown as (opts: InitOptions) => Promise<Sqlite3Static>;
+      const opts: InitOptions = { locateFile: (f) => (f.endsWith('.wasm') ? wasmUrl : f) };
+      const early = earlyWasm();
+      if (early) {
+        // the module compiled since the worker started; without it the wasm is fetched again here
+        opts.instantiateWasm = (imports, done) => {
+          early
+            .then((module) => WebAssembly.instantiate(module, imports))
+            .catch(async () => (await WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports)).instance)
+            // the library waits for `done` only: a failure ends the load here
+            .then(done, reject);
+          return {};
+        };
+      }
+      init(opts).then(resolve, reject);
+    });
     return loading;
   }
 

@@ -1,4 +1,6 @@
 /// <reference lib="webworker" />
+// first: modules run in the order of their imports
+import './sqlite.worker.start';
 import { DataError } from '../DataError';
 import type { WorkerRequest, WorkerResponse, WorkerResult, WorkerStarted } from './protocol';
 import { transferables } from './columns';
