@@ -13,7 +13,7 @@ import { Config } from '../../util/Config';
 import { Globals } from '../../util/Globals';
 import type { VarRecord } from '../../util/GlobalsServices';
 import { BodyContainer } from '../../view/BodyContainer';
-import { BODY_FIELDS, loadniBody, onBodyCardTap, rankPicture, reloadBodyCard } from './body';
+import { BODY_FIELDS, loadniBody, rankPicture, reloadBodyCard } from './body';
 
 const request = vi.hoisted(() => vi.fn<(...a: unknown[]) => Promise<unknown>>());
 vi.mock('../../util/ServerRequest', async (original) => ({
@@ -78,15 +78,6 @@ describe('the points card refresh', () => {
     expect(card.el.textContent).toContain('staré');
     expect(Globals.poKonciUkolu).toBe(false);
     Globals.webVersion = false;
-  });
-
-  it('leaves a hidden card alone: it is filled when it is shown', () => {
-    card.hide();
-    reloadBodyCard();
-    expect(card.el.textContent).not.toContain('staré');
-    card.show();
-    onBodyCardTap();
-    expect(card.el.textContent).toContain('staré');
   });
 });
 

@@ -141,8 +141,7 @@ export function reloadBodyCard(): void {
     };
     if (startingUp) store?.on('load', (_s: unknown, records: Model[]) => counted(records), undefined, { single: true });
     else store?.load((records) => counted(records));
-    // the card fills itself again each time it is shown: a hidden one waits for that
-    if (Globals.user && queryFirst('bodycard')?.isVisible()) {
+    if (Globals.user) {
       for (const id of Object.values(BODY_PANELS)) byId(id)?.setData(Globals.user);
     }
     getViewport().setMasked(false);
