@@ -140,3 +140,23 @@ describe('a read ahead under way when the same read is asked for', () => {
     core.close();
   });
 });
+
+describe('reads taken from those read ahead', () => {
+  it('ask for the change state once a batch while only reads run, and again after anything else', async () => {
+    const { core } = await WasmCore.open('', false);
+    core.exec([{ sql: 'CREATE TABLE t (n INTEGER)' }, { sql: 'INSERT INTO t VALUES (1), (2)' }], true);
+    const reads = [1, 2, 3].map((n) => ({ sql: `SELECT n FROM t WHERE n <= ${n}` }));
+    const prepare = vi.spyOn(core, 'prepare');
+    const stateReads = () => prepare.mock.calls.filter(([sql]) => sql.includes('total_changes')).length;
+    core.kept.readAll(reads);
+    prepare.mockClear();
+    expect(core.exec(reads, false).map((r) => r.rows.length)).toEqual([1, 2, 2]);
+    expect(stateReads()).toBe(1);
+    // a write between two of them: the one after it is read anew and sees the write
+    core.kept.readAll(reads);
+    prepare.mockClear();
+    const mixed = core.exec([reads[0]!, { sql: 'INSERT INTO t VALUES (0)' }, reads[1]!], false);
+    expect([mixed[0]?.rows.length, mixed[2]?.rows.length]).toEqual([1, 3]);
+    core.close();
+  });
+});

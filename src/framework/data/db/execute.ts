@@ -126,12 +126,17 @@ export class KeptReads {
   private running: { st: Statement; key: string; state: string; cursor: Cursor } | undefined;
   /** Reads handed over to run ahead, in their order. */
   private readonly pending: Statement[] = [];
+  /** The change state as last read, while only plain reads have run since. */
+  private known: string | undefined;
 
   constructor(private readonly conn: RawConnection) {}
 
   private state(): string {
-    const row = this.conn.prepare(STATE_SQL).all([])[0];
-    return `${String(row?.c)}/${String(row?.s)}`;
+    if (this.known === undefined) {
+      const row = this.conn.prepare(STATE_SQL).all([])[0];
+      this.known = `${String(row?.c)}/${String(row?.s)}`;
+    }
+    return this.known;
   }
 
   /** Reads to run ahead, one after another, by `next`. */
@@ -212,6 +217,7 @@ export class KeptReads {
    * change state held); any other statement ends it.
    */
   before(statements: readonly Statement[]): void {
+    this.known = undefined;
     const running = this.running;
     if (!running) return;
     // the read under way is the one asked for: it is finished rather than begun again
@@ -277,6 +283,8 @@ export class KeptReads {
    * that was to be read ahead for it is not read any more.
    */
   ran(st: Statement, p: Prepared): void {
+    // a read leaves the change state as it was; anything else may have moved it
+    if (st.many || !p.reader || !PLAIN_READ.test(st.sql)) this.known = undefined;
     if (this.pending.length > 0) {
       const key = readKey(st);
       const i = key === undefined ? -1 : this.pending.findIndex((q) => readKey(q) === key);
@@ -287,6 +295,7 @@ export class KeptReads {
   }
 
   clear(): void {
+    this.known = undefined;
     this.interrupt();
     this.kept.clear();
   }
