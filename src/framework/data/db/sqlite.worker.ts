@@ -20,9 +20,9 @@ const aheadChannel = new MessageChannel();
 aheadChannel.port1.onmessage = () => {
   aheadScheduled = false;
   if (waiting > 0 || !core) return;
-  // a few milliseconds at a time: a request that arrives meanwhile waits no longer
+  // a millisecond at a time: a request that arrives meanwhile waits no longer than that
   try {
-    core.kept.next(performance.now() + 2);
+    core.kept.next(performance.now() + 1);
   } finally {
     scheduleAhead();
   }
