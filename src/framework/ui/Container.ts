@@ -36,7 +36,8 @@ export interface CardChangeOptions extends CardAnimationConfig {
   callback?: (item: Component) => void;
 }
 
-function itemList(items: ItemSpec[] | ItemSpec | undefined): ItemSpec[] {
+/** A container's `items` config as a list. */
+export function itemList(items: ItemSpec[] | ItemSpec | undefined): ItemSpec[] {
   return items === undefined ? [] : Array.isArray(items) ? items : [items];
 }
 
@@ -240,7 +241,7 @@ export class Container extends Component {
 
   override getChildren(): Component[] {
     this.ensureBuilt();
-    return [...this.dockedItems, ...this.innerItems, ...this.floatingItems];
+    return this.builtChildren();
   }
 
   override builtChildren(): Component[] {

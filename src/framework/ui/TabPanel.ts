@@ -1,4 +1,4 @@
-import { Container, type ContainerConfig, type ItemSpec } from './Container';
+import { Container, itemList, type ContainerConfig, type ItemSpec } from './Container';
 import { Component, type ComponentConfig } from './Component';
 import { Button, type ButtonConfig } from './Button';
 import { registerXType } from './registry';
@@ -77,7 +77,7 @@ export class TabPanel extends Container {
     super.build();
     this.el.classList.add(`fw-tabbar-${this.config.tabBarPosition ?? 'bottom'}`);
     this.tabBar = this.add<TabBar>(new TabBar({ ...(this.config.tabBar ?? {}), docked: this.config.tabBarPosition ?? 'bottom' }));
-    if (items) this.addConfigured(Array.isArray(items) ? items : [items]);
+    this.addConfigured(itemList(items));
     this.config.items = items as ItemSpec[];
     const first = this.resolveItem(this.config.activeItem ?? 0);
     if (first) this.activateNow(first, undefined, false);

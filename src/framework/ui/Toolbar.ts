@@ -1,4 +1,4 @@
-import { Container, type ContainerConfig, type ItemSpec } from './Container';
+import { Container, itemList, type ContainerConfig, type ItemSpec } from './Container';
 import type { Component } from './Component';
 import { registerXType } from './registry';
 import { showText } from './showText';
@@ -67,7 +67,7 @@ export class TitleBar extends Container {
     super.build();
     this.getBodyElement().append(this.leftEl, this.titleEl, this.rightEl);
     this.setTitle(this.config.title ?? '');
-    if (items) this.add(Array.isArray(items) ? items : [items]);
+    this.add(itemList(items));
     this.config.items = items as ItemSpec[];
   }
 

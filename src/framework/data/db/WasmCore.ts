@@ -7,7 +7,7 @@ import type {
 } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { ColumnsBuilder } from './columns';
-import { earlyWasm } from './wasmEarly';
+import { earlyWasm, fetchEngineWasm } from './wasmEarly';
 import { executeAll, KeptReads, StatementCache, type Prepared, type RawConnection } from './execute';
 import type { Row, SqlValue, Statement, StatementResult } from './types';
 
@@ -54,7 +54,7 @@ export class WasmCore implements RawConnection {
         opts.instantiateWasm = (imports, done) => {
           early
             .then((module) => WebAssembly.instantiate(module, imports))
-            .catch(async () => (await WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports)).instance)
+            .catch(async () => (await WebAssembly.instantiateStreaming(fetchEngineWasm(), imports)).instance)
             // the library waits for `done` only: a failure ends the load here
             .then(done, reject);
           return {};

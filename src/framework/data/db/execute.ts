@@ -244,7 +244,7 @@ export class KeptReads {
       if (this.state() === running.state) this.keep(running.key, running.state, result);
     } catch {
       // the statement, when asked for, runs and fails as it would have
-      this.kept.clear();
+      this.clear();
     } finally {
       running.cursor.close();
     }

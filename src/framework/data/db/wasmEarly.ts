@@ -9,9 +9,14 @@ let early: Promise<WebAssembly.Module> | undefined;
  */
 export function startWasmCompile(): void {
   if (early || typeof fetch !== 'function' || typeof WebAssembly?.compileStreaming !== 'function') return;
-  early = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+  early = WebAssembly.compileStreaming(fetchEngineWasm());
   // a failure is seen where the module is taken; the engine then fetches it itself
   early.catch(() => undefined);
+}
+
+/** The engine's wasm file, from the build's address of it. */
+export function fetchEngineWasm(): Promise<Response> {
+  return fetch(wasmUrl, { credentials: 'same-origin' });
 }
 
 /** The module compiled early, or undefined where nothing was started. */
