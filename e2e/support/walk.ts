@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openSession, PHONE_USER_AGENT, type LaunchOptions, type Session } from './browser';
+import { openSession, PHONE_USER_AGENT, screenshotPath, type LaunchOptions, type Session } from './browser';
 import { signIn } from './webVersion';
 
 /**
@@ -97,7 +97,12 @@ export function brokenPictures(page: Page): Promise<string[]> {
  */
 export async function openGame(page: Page, phone: boolean, name: string): Promise<Locator> {
   const regions = page.locator('.georegionList:visible');
-  await regions.waitFor({ timeout: 30000 });
+  await regions.waitFor({ timeout: 30000 }).catch(async (e: Error) => {
+    // what the player saw instead, for a run that fails where no one watches
+    await page.screenshot({ path: screenshotPath('no-regions-list') }).catch(() => undefined);
+    const seen = await page.evaluate(() => document.body.innerText.slice(0, 600)).catch(() => '');
+    throw new Error(`${e.message}\nOn screen instead: ${seen}`);
+  });
   await regions.locator('.georegion-nazev', { hasText: 'Telč a okolí' }).click();
   return gameFromList(page, phone, name);
 }
