@@ -23,6 +23,8 @@ interface InitOptions {
  * when no worker can be started). The wasm file is located explicitly so the dev server and the
  * production build both find it.
  */
+const TABLE_NAMES = "SELECT name FROM sqlite_master WHERE type = 'table'";
+
 export class WasmCore implements RawConnection {
   private readonly cache: StatementCache<Prepared & { stmt: PreparedStatement }>;
   private readonly columns: ColumnReader;
@@ -203,6 +205,11 @@ export class WasmCore implements RawConnection {
 
   exec(statements: readonly Statement[], transaction: boolean): StatementResult[] {
     return executeAll(this, statements, transaction, this.kept);
+  }
+
+  /** The names of the database's tables. */
+  tableNames(): string[] {
+    return this.prepare(TABLE_NAMES).all([]).map((r) => String(r.name));
   }
 
   exportFile(): Uint8Array {

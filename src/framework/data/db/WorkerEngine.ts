@@ -1,6 +1,18 @@
 import { DataError } from '../DataError';
-import type { OpenResult, WorkerRequest, WorkerResponse, WorkerResult, WorkerStarted } from './protocol';
+import { mayChange } from './execute';
+import { HandedReads } from './handedReads';
+import type { OpenResult, ReadAhead, WorkerRequest, WorkerResponse, WorkerResult, WorkerStarted } from './protocol';
 import type { Engine, Statement, StatementResult } from './types';
+
+// statements that change nothing a read sees, and may lead a batch whose reads were read ahead
+const NEUTRAL = /^\s*(BEGIN|SAVEPOINT)\b/i;
+
+/** A failure of the reads after `head` statements, as the whole batch would have reported it. */
+function shifted(e: unknown, head: number): DataError {
+  const error = DataError.from(e);
+  if (error.index === undefined) return error;
+  return new DataError(error.code, error.message, { index: error.index + head, ...(error.sql !== undefined ? { sql: error.sql } : {}), cause: e });
+}
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: DataError) => void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -13,16 +25,20 @@ export class WorkerEngine implements Engine {
   private failure: DataError | undefined;
   /** Set while an open waits to be sent: requests made meanwhile go after it. */
   private opening: Promise<void> | undefined;
+  /** What the worker read ahead and handed over. */
+  private readonly handed = new HandedReads();
 
   private startedResolve!: () => void;
   /** Settles once the worker's script runs (or the worker failed). */
   readonly started = new Promise<void>((resolve) => (this.startedResolve = resolve));
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (ev: MessageEvent<WorkerResponse | WorkerStarted>) => {
+    worker.onmessage = (ev: MessageEvent<WorkerResponse | WorkerStarted | ReadAhead>) => {
       this.startedResolve();
       if ('started' in ev.data) return;
+      if ('ahead' in ev.data) return this.handed.took(ev.data);
       const res = ev.data;
+      if (res.state !== undefined) this.handed.changed(res.state);
       const p = this.pending.get(res.id);
       if (!p) return;
       this.pending.delete(res.id);
@@ -59,13 +75,39 @@ export class WorkerEngine implements Engine {
    * page need not wait for the open's answer.
    */
   async exec(statements: readonly Statement[], transaction: boolean): Promise<StatementResult[]> {
-    return (await this.request({ type: 'exec', statements, transaction })) as StatementResult[];
+    // A batch of reads the worker runs ahead is served from what it hands over, once that is there;
+    // a transaction begun before them goes alone.
+    let head = 0;
+    while (!transaction && head < statements.length && NEUTRAL.test(statements[head]?.sql ?? '')) head++;
+    const reads = statements.slice(head);
+    for (;;) {
+      const served = this.idle() && reads.length > 0 ? this.handed.check(reads) : undefined;
+      if (served === undefined) break;
+      if (served === 'ready') {
+        if (head === 0) return this.handed.take(reads);
+        const begun = await this.exec(statements.slice(0, head), false);
+        // nothing that changes data went in between
+        if (this.handed.check(reads) === 'ready') return [...begun, ...this.handed.take(reads)];
+        return [...begun, ...(await this.exec(reads, false).catch((e: unknown) => Promise.reject(shifted(e, head))))];
+      }
+      await served;
+    }
+    const changes = statements.some(mayChange);
+    return (await this.request({ type: 'exec', statements, transaction }, changes)) as StatementResult[];
+  }
+
+  /** No request under way, none waiting to be sent, no failure. */
+  private idle(): boolean {
+    return this.pending.size === 0 && !this.opening && !this.failure;
   }
 
   /** Posted in turn with the requests; the worker sends no answer. */
   readAhead(statements: readonly Statement[]): void {
     if (this.failure) return;
-    const post = () => this.worker.postMessage({ id: 0, type: 'readAhead', statements } satisfies WorkerRequest);
+    const post = () => {
+      this.handed.expect(statements);
+      this.worker.postMessage({ id: 0, type: 'readAhead', statements } satisfies WorkerRequest);
+    };
     if (this.opening) void this.opening.then(post);
     else post();
   }
@@ -83,13 +125,14 @@ export class WorkerEngine implements Engine {
     }
   }
 
-  private async request(body: Body): Promise<WorkerResult> {
+  private async request(body: Body, changes = true): Promise<WorkerResult> {
     if (this.opening) await this.opening;
-    return this.send(body);
+    return this.send(body, changes);
   }
 
-  private send(body: Body): Promise<WorkerResult> {
+  private send(body: Body, changes = true): Promise<WorkerResult> {
     const id = this.nextId++;
+    if (changes) this.handed.unknown();
     if (this.failure) return Promise.reject(this.failure);
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -98,6 +141,7 @@ export class WorkerEngine implements Engine {
   }
 
   private failAll(e: DataError): void {
+    this.handed.wake();
     for (const p of this.pending.values()) p.reject(e);
     this.pending.clear();
   }

@@ -95,13 +95,20 @@ function runOne(p: Prepared, st: Statement): StatementResult {
 
 // Reads that see the data and nothing else: a read ahead may be one of these only.
 const PLAIN_READ = /^\s*(SELECT\b|PRAGMA\s+table_info\s*\()/i;
+// Statements that neither change rows nor the schema, nor undo anything.
+const NEUTRAL = /^\s*(BEGIN|COMMIT|END|SAVEPOINT|RELEASE)\b/i;
+
+/** Whether a statement may change what a later read sees. */
+export function mayChange(st: Statement): boolean {
+  return st.many !== undefined || !(PLAIN_READ.test(st.sql) || NEUTRAL.test(st.sql));
+}
 // Statements that leave data and schema as they are, or change what the change state counts
 // (and leave the prepared statements be, which a DROP or an ALTER ends).
 const KEEPS_STATE = /^\s*(BEGIN|COMMIT|END|SAVEPOINT|RELEASE|CREATE)\b/i;
 const STATE_SQL = 'SELECT total_changes() AS c, schema_version AS s FROM pragma_schema_version';
 
 /** The key of a statement's result: its text, its parameters and the form of its result. */
-function readKey(st: Statement): string | undefined {
+export function readKey(st: Statement): string | undefined {
   if (st.many) return undefined;
   let key = `${st.inColumns ? 'c' : 'r'}${st.sql}`;
   for (const v of st.params ?? []) {
@@ -112,6 +119,14 @@ function readKey(st: Statement): string | undefined {
   }
   return key;
 }
+
+/** The key under which a read run ahead is handed over: plain reads with plain parameters only. */
+export function aheadKey(st: Statement): string | undefined {
+  return PLAIN_READ.test(st.sql) ? readKey(st) : undefined;
+}
+
+/** A read run ahead as handed over: its result with the change state it ran under, or none. */
+export type Handed = { state: string; result: StatementResult } | undefined;
 
 /**
  * Results of reads run ahead, while the connection had nothing else to do, for the statements that
@@ -128,13 +143,31 @@ export class KeptReads {
   private readonly pending: Statement[] = [];
   /** The change state as last read, while only plain reads have run since. */
   private known: string | undefined;
+  /**
+   * Counts what may have changed what reads see without moving the counts of the change state (a
+   * rollback, a failure, a write that changed no row).
+   */
+  private generation = 0;
+  /**
+   * Where a read run ahead while nothing waited goes, in place of being kept here: the database
+   * worker hands it to the page at once. Each read with an `aheadKey` that was queued is handed
+   * over once: with its result, or with none where it was not read ahead after all (a request ran
+   * it, the data changed under it, it failed).
+   */
+  deliver: ((key: string, handed: Handed) => void) | undefined;
+  /** Set once the read that `next` runs has been handed over. */
+  private handed = false;
 
   constructor(private readonly conn: RawConnection) {}
 
-  private state(): string {
+  /**
+   * The database's change state: rows changed since the open, the schema's version, and what else
+   * may have changed what reads see.
+   */
+  state(): string {
     if (this.known === undefined) {
       const row = this.conn.prepare(STATE_SQL).all([])[0];
-      this.known = `${String(row?.c)}/${String(row?.s)}`;
+      this.known = `${this.generation}/${String(row?.c)}/${String(row?.s)}`;
     }
     return this.known;
   }
@@ -159,10 +192,14 @@ export class KeptReads {
     const st = this.pending[0];
     if (!st) return;
     let ended = true;
+    this.handed = false;
     try {
       ended = this.readAhead(st, until);
     } finally {
-      if (ended && this.pending[0] === st) this.pending.shift();
+      if (ended && this.pending[0] === st) {
+        this.pending.shift();
+        if (!this.handed) this.handNone(st);
+      }
     }
   }
 
@@ -184,7 +221,7 @@ export class KeptReads {
         if (until === Infinity || !p.cursor) {
           result = runOne(p, st);
           state = this.state();
-          this.keep(key, state, result);
+          this.done(key, state, result);
           return true;
         }
         this.running = { st, key, state: this.state(), cursor: p.cursor(st.params ?? [], st.inColumns === true) };
@@ -195,13 +232,26 @@ export class KeptReads {
       result = running.cursor.result();
       running.cursor.close();
       // rows or tables changed in between: the read may have seen part of it
-      if (this.state() === running.state) this.keep(key, running.state, result);
+      if (this.state() === running.state) this.done(key, running.state, result);
       return true;
     } catch {
       // the statement, when asked for, runs and fails as it would have
       this.clear();
       return true;
     }
+  }
+
+  private done(key: string, state: string, result: StatementResult): void {
+    if (!this.deliver) return this.keep(key, state, result);
+    // a failure to hand it over ends as any other failed read ahead: handed over as none
+    this.deliver(key, { state, result });
+    this.handed = true;
+  }
+
+  /** Tells where reads are handed over that this one will not be. */
+  private handNone(st: Statement | undefined): void {
+    const key = this.deliver && st ? aheadKey(st) : undefined;
+    if (key !== undefined) this.deliver?.(key, undefined);
   }
 
   private keep(key: string, state: string, result: StatementResult): void {
@@ -237,7 +287,8 @@ export class KeptReads {
     if (!running) return;
     this.running = undefined;
     const at = this.pending.indexOf(running.st);
-    if (at >= 0) this.pending.splice(at, 1);
+    // its result goes to the request
+    if (at >= 0) this.handNone(this.pending.splice(at, 1)[0]);
     try {
       running.cursor.more(Infinity);
       const result = running.cursor.result();
@@ -288,14 +339,14 @@ export class KeptReads {
     if (this.pending.length > 0) {
       const key = readKey(st);
       const i = key === undefined ? -1 : this.pending.findIndex((q) => readKey(q) === key);
-      if (i >= 0) this.pending.splice(i, 1);
+      if (i >= 0) this.handNone(this.pending.splice(i, 1)[0]);
     }
-    if (this.kept.size === 0) return;
     if (st.many || !(p.reader ? PLAIN_READ.test(st.sql) : KEEPS_STATE.test(st.sql))) this.clear();
   }
 
   clear(): void {
     this.known = undefined;
+    this.generation++;
     this.interrupt();
     this.kept.clear();
   }

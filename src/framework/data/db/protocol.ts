@@ -18,10 +18,27 @@ export interface OpenResult {
 
 export type WorkerResult = OpenResult | StatementResult[] | Uint8Array | null;
 
+/**
+ * `state`, the database's change state after the request, comes with the answer to an open and to
+ * any request that may have changed data.
+ */
 export type WorkerResponse =
-  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: DataErrorInfo };
+  | { id: number; ok: true; result: WorkerResult; state?: string }
+  | { id: number; ok: false; error: DataErrorInfo; state?: string };
 
 /** Posted once by the worker when its script has loaded: the page may go on with its own work. */
 export interface WorkerStarted {
   started: true;
+}
+
+/**
+ * A read run ahead, handed over as it ends, with the change state it ran under; without a result
+ * where it will not be handed over. The first of a state names the tables there are under it.
+ */
+export interface ReadAhead {
+  ahead: true;
+  key: string;
+  state?: string;
+  result?: StatementResult;
+  tables?: string[];
 }

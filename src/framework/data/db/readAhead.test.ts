@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ENGINES } from '../testing/engines';
 import { valueRows } from './columns';
+import { readKey } from './execute';
+import type { ReadAhead, WorkerRequest } from './protocol';
+import { SqlDatabase } from './SqlDatabase';
 import type { Database, Statement, StatementResult } from './types';
+import { WorkerEngine } from './WorkerEngine';
+import { serveDatabase, type ServedPort } from './workerServe';
 
 // the wasm file by its path on disk, where the build gives its address
 vi.mock('@sqlite.org/sqlite-wasm/sqlite3.wasm?url', async () => {
@@ -111,5 +116,132 @@ describe.each(ENGINES)('reads ahead on the %s engine', (_engine, open) => {
     // a read that fails again fails with its own error
     db.readAhead([{ sql: 'SELECT missing FROM t' }]);
     await expect(db.run('SELECT missing FROM t')).rejects.toMatchObject({ code: 'sql', index: 0 });
+  });
+});
+
+describe('reads ahead handed to the page by the database worker', () => {
+  /** The worker's own code at the end of a channel; what the page posts and hears is recorded. */
+  async function served() {
+    const { port1, port2 } = new MessageChannel();
+    serveDatabase(port2 as unknown as ServedPort);
+    const execs: string[] = [];
+    const heard: unknown[] = [];
+    const send = port1.postMessage.bind(port1);
+    const worker = Object.assign(port1, {
+      onerror: null,
+      terminate: () => {
+        port1.close();
+        port2.close();
+      },
+      postMessage: (m: WorkerRequest) => {
+        if (m.type === 'exec') execs.push(...m.statements.map((s) => s.sql));
+        send(m);
+      },
+    });
+    const engine = new WorkerEngine(worker as unknown as Worker);
+    const onAnswer = port1.onmessage as (ev: MessageEvent) => void;
+    port1.onmessage = (ev: MessageEvent) => {
+      heard.push(ev.data);
+      onAnswer(ev);
+    };
+    await engine.open('', false);
+    const db = new SqlDatabase(engine, 'trovik', '');
+    opened.push(db);
+    await db.batch([{ sql: 'CREATE TABLE t (n INTEGER, s TEXT)' }, { sql: "INSERT INTO t VALUES (1, 'a'), (2, NULL)" }]);
+    const handedOver = (n: number) =>
+      vi.waitFor(() => expect(heard.filter((m) => (m as ReadAhead).ahead).length).toBeGreaterThanOrEqual(n));
+    execs.length = 0;
+    return { db, execs, handedOver };
+  }
+
+  it.each<[string, (db: Database) => Promise<unknown>, boolean, number[]]>([
+    ['taken without a request', async () => undefined, true, [1, 2]],
+    ['taken after a transaction begun and committed', (db) => db.run('BEGIN').then(() => db.run('COMMIT')), true, [1, 2]],
+    ['asked of the worker after a write, and seeing it', (db) => db.run('INSERT INTO t VALUES (3, NULL)'), false, [1, 2, 3]],
+  ])('is %s', async (_what, between, taken, after) => {
+    const { db, execs, handedOver } = await served();
+    db.readAhead([marked]);
+    await handedOver(1);
+    await between(db);
+    execs.length = 0;
+    const [first] = await db.batch([marked]);
+    expect(numbers(first)).toEqual(after);
+    expect(execs).toEqual(taken ? [] : [marked.sql]);
+    // taken once
+    const [again] = await db.batch([marked]);
+    expect(markOf(again)).not.toBe(markOf(first));
+    expect(execs).toHaveLength(taken ? 1 : 2);
+  });
+
+  it('serves a batch only where each of its reads was handed over, as often as it was', async () => {
+    const { db, execs, handedOver } = await served();
+    const other: Statement = { sql: 'SELECT s FROM t ORDER BY n' };
+    db.readAhead([marked, other, marked]);
+    await handedOver(3);
+    const [x, y] = await db.batch([marked, marked]);
+    expect(execs).toEqual([]);
+    expect(markOf(x)).not.toBe(markOf(y));
+    await db.batch([other, marked]);
+    expect(execs).toEqual([other.sql, marked.sql]);
+  });
+
+  it('serves beside its reads the making of a table only where the table is there', async () => {
+    const { db, execs, handedOver } = await served();
+    db.readAhead([marked, marked]);
+    await handedOver(2);
+    const made = { sql: 'CREATE TABLE IF NOT EXISTS "t" (n INTEGER, s TEXT)' };
+    const [, r] = await db.batch([made, marked]);
+    expect([numbers(r), execs]).toEqual([[1, 2], []]);
+    // a table not there is made by the worker
+    const missing = { sql: 'CREATE TABLE IF NOT EXISTS u (x)' };
+    await db.batch([missing, marked]);
+    expect(execs).toEqual([missing.sql, marked.sql]);
+    expect(await db.all("SELECT name FROM sqlite_master WHERE name = 'u'")).toHaveLength(1);
+  });
+
+  it('is not taken where the rows it saw were rolled back', async () => {
+    const { db, execs, handedOver } = await served();
+    await db.run('BEGIN');
+    await db.run('DELETE FROM t WHERE n = 1');
+    db.readAhead([marked]);
+    await handedOver(1);
+    await db.run('ROLLBACK');
+    execs.length = 0;
+    const [r] = await db.batch([marked]);
+    expect(numbers(r)).toEqual([1, 2]);
+    expect(execs).toEqual([marked.sql]);
+  });
+
+  it('takes a read handed over only under the change state of the last answer', async () => {
+    const posted: WorkerRequest[] = [];
+    const worker = { onmessage: null as ((ev: { data: unknown }) => void) | null, onerror: null, terminate() {}, postMessage: (m: WorkerRequest) => posted.push(m) };
+    const engine = new WorkerEngine(worker as unknown as Worker);
+    const say = (data: unknown) => worker.onmessage?.({ data });
+    const answer = (result: unknown, state?: string) => say({ id: posted.at(-1)?.id, ok: true, result, state });
+    say({ started: true });
+    const open = engine.open('', false);
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    answer({ persistent: false }, 'a');
+    await open;
+    const result = (n: number): StatementResult => ({ rows: [{ n }], changes: 0, lastInsertRowid: null });
+    const read: Statement = { sql: 'SELECT n FROM t' };
+    const key = readKey(read) as string;
+    const rows = async () => (await engine.exec([read], false))[0]?.rows;
+    // under the state it ran under: no request
+    say({ ahead: true, key, state: 'a', result: result(1) });
+    expect(await rows()).toEqual([{ n: 1 }]);
+    expect(posted).toHaveLength(1);
+    // handed over before a write that moved the state: asked of the worker
+    say({ ahead: true, key, state: 'a', result: result(2) });
+    const write = engine.exec([{ sql: 'DELETE FROM t' }], false);
+    answer([{ rows: [], changes: 1, lastInsertRowid: null }], 'b');
+    await write;
+    const asked = rows();
+    expect(posted).toHaveLength(3);
+    answer([result(3)]);
+    expect(await asked).toEqual([{ n: 3 }]);
+    say({ ahead: true, key, state: 'b', result: result(4) });
+    expect(await rows()).toEqual([{ n: 4 }]);
+    expect(posted).toHaveLength(3);
   });
 });

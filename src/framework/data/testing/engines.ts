@@ -3,6 +3,8 @@ import { openNodeDatabase } from '../db/NodeEngine';
 import { SqlDatabase } from '../db/SqlDatabase';
 import type { Database } from '../db/types';
 import { WasmCore } from '../db/WasmCore';
+import { WorkerEngine } from '../db/WorkerEngine';
+import { serveDatabase, type ServedPort } from '../db/workerServe';
 
 /**
  * The browser's engine, in memory on this thread; its answers cross a structured clone with their
@@ -26,8 +28,28 @@ export async function openWasmDatabase(): Promise<Database> {
   );
 }
 
-/** Both engines, by name, for tests that must hold on each. */
+/**
+ * The browser's engine as the page has it: the database worker's own code at the end of a message
+ * channel, the page's side of the worker at the other.
+ */
+export async function openWorkerDatabase(): Promise<Database> {
+  const { port1, port2 } = new MessageChannel();
+  serveDatabase(port2 as unknown as ServedPort);
+  const worker = Object.assign(port1, {
+    onerror: null,
+    terminate: () => {
+      port1.close();
+      port2.close();
+    },
+  });
+  const engine = new WorkerEngine(worker as unknown as Worker);
+  await engine.open('', false);
+  return new SqlDatabase(engine, 'trovik', '');
+}
+
+/** The engines, by name, for tests that must hold on each. */
 export const ENGINES: [string, () => Promise<Database> | Database][] = [
   ['better-sqlite3', () => openNodeDatabase('trovik')],
   ['sqlite-wasm', openWasmDatabase],
+  ['sqlite-wasm behind the worker', openWorkerDatabase],
 ];
