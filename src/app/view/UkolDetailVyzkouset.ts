@@ -16,6 +16,7 @@ export const VYZKOUSET_MAP_ID = 'detailVyzkousetDetailMap';
  */
 export class UkolDetailVyzkouset extends UkolDetailBase {
   static override xtype = 'ukoldetailvyzkouset';
+  static override deferBuild = true;
   static override defaults: ContainerConfig = { scrollable: { direction: 'vertical' } };
 
   constructor(config: ContainerConfig & { ukol?: unknown } = {}) {
