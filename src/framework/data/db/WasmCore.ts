@@ -18,13 +18,13 @@ interface InitOptions {
   instantiateWasm?: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
 }
 
+const TABLE_NAMES = "SELECT name FROM sqlite_master WHERE type = 'table'";
+
 /**
  * SQLite compiled to WebAssembly: the connection the worker runs (and the page itself, in memory,
  * when no worker can be started). The wasm file is located explicitly so the dev server and the
  * production build both find it.
  */
-const TABLE_NAMES = "SELECT name FROM sqlite_master WHERE type = 'table'";
-
 export class WasmCore implements RawConnection {
   private readonly cache: StatementCache<Prepared & { stmt: PreparedStatement }>;
   private readonly columns: ColumnReader;

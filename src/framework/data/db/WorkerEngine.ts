@@ -4,14 +4,15 @@ import { HandedReads } from './handedReads';
 import type { OpenResult, ReadAhead, WorkerRequest, WorkerResponse, WorkerResult, WorkerStarted } from './protocol';
 import type { Engine, Statement, StatementResult } from './types';
 
-// statements that change nothing a read sees, and may lead a batch whose reads were read ahead
-const NEUTRAL = /^\s*(BEGIN|SAVEPOINT)\b/i;
+// a transaction's start, which changes nothing a read sees, leading a batch whose reads were read ahead
+const OPENS = /^\s*(BEGIN|SAVEPOINT)\b/i;
 
 /** A failure of the reads after `head` statements, as the whole batch would have reported it. */
 function shifted(e: unknown, head: number): DataError {
   const error = DataError.from(e);
   if (error.index === undefined) return error;
-  return new DataError(error.code, error.message, { index: error.index + head, ...(error.sql !== undefined ? { sql: error.sql } : {}), cause: e });
+  const sql = error.sql !== undefined ? { sql: error.sql } : {};
+  return new DataError(error.code, error.message, { index: error.index + head, ...sql, cause: e });
 }
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: DataError) => void };
@@ -78,7 +79,7 @@ export class WorkerEngine implements Engine {
     // A batch of reads the worker runs ahead is served from what it hands over, once that is there;
     // a transaction begun before them goes alone.
     let head = 0;
-    while (!transaction && head < statements.length && NEUTRAL.test(statements[head]?.sql ?? '')) head++;
+    while (!transaction && head < statements.length && OPENS.test(statements[head]?.sql ?? '')) head++;
     const reads = statements.slice(head);
     for (;;) {
       const served = this.idle() && reads.length > 0 ? this.handed.check(reads) : undefined;

@@ -104,7 +104,7 @@ export function mayChange(st: Statement): boolean {
 }
 // Statements that leave data and schema as they are, or change what the change state counts
 // (and leave the prepared statements be, which a DROP or an ALTER ends).
-const KEEPS_STATE = /^\s*(BEGIN|COMMIT|END|SAVEPOINT|RELEASE|CREATE)\b/i;
+const keepsState = (sql: string): boolean => NEUTRAL.test(sql) || /^\s*CREATE\b/i.test(sql);
 const STATE_SQL = 'SELECT total_changes() AS c, schema_version AS s FROM pragma_schema_version';
 
 /** The key of a statement's result: its text, its parameters and the form of its result. */
@@ -276,7 +276,7 @@ export class KeptReads {
       return;
     }
     const beside = statements.every(
-      (st) => !st.many && st.sql !== running.st.sql && (PLAIN_READ.test(st.sql) || KEEPS_STATE.test(st.sql)),
+      (st) => !st.many && st.sql !== running.st.sql && (PLAIN_READ.test(st.sql) || keepsState(st.sql)),
     );
     if (!beside) this.interrupt();
   }
@@ -341,7 +341,7 @@ export class KeptReads {
       const i = key === undefined ? -1 : this.pending.findIndex((q) => readKey(q) === key);
       if (i >= 0) this.handNone(this.pending.splice(i, 1)[0]);
     }
-    if (st.many || !(p.reader ? PLAIN_READ.test(st.sql) : KEEPS_STATE.test(st.sql))) this.clear();
+    if (st.many || !(p.reader ? PLAIN_READ.test(st.sql) : keepsState(st.sql))) this.clear();
   }
 
   clear(): void {

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ENGINES } from '../testing/engines';
+import { ENGINES, openWorkerDatabase } from '../testing/engines';
 import { valueRows } from './columns';
 import { readKey } from './execute';
 import type { ReadAhead, WorkerRequest } from './protocol';
-import { SqlDatabase } from './SqlDatabase';
 import type { Database, Statement, StatementResult } from './types';
 import { WorkerEngine } from './WorkerEngine';
-import { serveDatabase, type ServedPort } from './workerServe';
 
 // the wasm file by its path on disk, where the build gives its address
 vi.mock('@sqlite.org/sqlite-wasm/sqlite3.wasm?url', async () => {
@@ -122,30 +120,14 @@ describe.each(ENGINES)('reads ahead on the %s engine', (_engine, open) => {
 describe('reads ahead handed to the page by the database worker', () => {
   /** The worker's own code at the end of a channel; what the page posts and hears is recorded. */
   async function served() {
-    const { port1, port2 } = new MessageChannel();
-    serveDatabase(port2 as unknown as ServedPort);
     const execs: string[] = [];
     const heard: unknown[] = [];
-    const send = port1.postMessage.bind(port1);
-    const worker = Object.assign(port1, {
-      onerror: null,
-      terminate: () => {
-        port1.close();
-        port2.close();
-      },
-      postMessage: (m: WorkerRequest) => {
+    const db = await openWorkerDatabase({
+      sent: (m) => {
         if (m.type === 'exec') execs.push(...m.statements.map((s) => s.sql));
-        send(m);
       },
+      heard: (m) => heard.push(m),
     });
-    const engine = new WorkerEngine(worker as unknown as Worker);
-    const onAnswer = port1.onmessage as (ev: MessageEvent) => void;
-    port1.onmessage = (ev: MessageEvent) => {
-      heard.push(ev.data);
-      onAnswer(ev);
-    };
-    await engine.open('', false);
-    const db = new SqlDatabase(engine, 'trovik', '');
     opened.push(db);
     await db.batch([{ sql: 'CREATE TABLE t (n INTEGER, s TEXT)' }, { sql: "INSERT INTO t VALUES (1, 'a'), (2, NULL)" }]);
     const handedOver = (n: number) =>

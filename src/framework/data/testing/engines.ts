@@ -1,6 +1,7 @@
 import { transferables } from '../db/columns';
 import { openNodeDatabase } from '../db/NodeEngine';
 import { SqlDatabase } from '../db/SqlDatabase';
+import type { WorkerRequest } from '../db/protocol';
 import type { Database } from '../db/types';
 import { WasmCore } from '../db/WasmCore';
 import { WorkerEngine } from '../db/WorkerEngine';
@@ -28,21 +29,37 @@ export async function openWasmDatabase(): Promise<Database> {
   );
 }
 
+/** What a test watches of the messages between the page and the worker. */
+export interface WorkerWatch {
+  sent?(message: WorkerRequest): void;
+  heard?(message: unknown): void;
+}
+
 /**
  * The browser's engine as the page has it: the database worker's own code at the end of a message
  * channel, the page's side of the worker at the other.
  */
-export async function openWorkerDatabase(): Promise<Database> {
+export async function openWorkerDatabase(watch: WorkerWatch = {}): Promise<Database> {
   const { port1, port2 } = new MessageChannel();
   serveDatabase(port2 as unknown as ServedPort);
+  const send = port1.postMessage.bind(port1);
   const worker = Object.assign(port1, {
     onerror: null,
     terminate: () => {
       port1.close();
       port2.close();
     },
+    postMessage: (m: WorkerRequest) => {
+      watch.sent?.(m);
+      send(m);
+    },
   });
   const engine = new WorkerEngine(worker as unknown as Worker);
+  const answer = port1.onmessage as (ev: MessageEvent) => void;
+  port1.onmessage = (ev: MessageEvent) => {
+    watch.heard?.(ev.data);
+    answer(ev);
+  };
   await engine.open('', false);
   return new SqlDatabase(engine, 'trovik', '');
 }
