@@ -184,13 +184,14 @@ describe('the database worker started ahead', () => {
     vi.stubGlobal('Worker', FakeWorker);
     startDatabaseWorker('trovik');
     startDatabaseWorker('trovik');
-    expect(FakeWorker.made).toEqual(['trovik-db']);
+    // beside it, once a page, the thread that warms the engine up
+    expect(FakeWorker.made).toEqual(['trovik-db', 'engine-warm-up']);
     const db = await openBrowserDatabase({ name: 'trovik', fileName: 'trovik.1.0.sqlite.db' });
-    expect([db.persistent, FakeWorker.made.length]).toEqual([true, 1]);
+    expect([db.persistent, FakeWorker.made.length]).toEqual([true, 2]);
     await openBrowserDatabase({ name: 'trovik', fileName: 'trovik.1.0.sqlite.db' });
-    expect(FakeWorker.made.length).toBe(2);
+    expect(FakeWorker.made.length).toBe(3);
     startDatabaseWorker('trovik');
     dropDatabaseWorker();
-    expect(FakeWorker.ended).toBe(1);
+    expect([FakeWorker.made.slice(3), FakeWorker.ended]).toEqual([['trovik-db'], 1]);
   });
 });

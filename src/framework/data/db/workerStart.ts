@@ -19,6 +19,21 @@ export function startDatabaseWorker(name: string): void {
     early = { name, worker, engine: new WorkerEngine(worker) };
   } catch {
     early = undefined;
+    return;
+  }
+  startEngineWarmUp();
+}
+
+let warmingUp = false;
+
+/** The thread that compiles the engine's first statements beside the database worker (see engineWarmUp), once. */
+function startEngineWarmUp(): void {
+  if (warmingUp || typeof WebAssembly?.compileStreaming !== 'function') return;
+  warmingUp = true;
+  try {
+    new Worker(new URL('./engineWarmUp.worker.ts', import.meta.url), { type: 'module', name: 'engine-warm-up' });
+  } catch {
+    // the database worker then compiles them itself
   }
 }
 
