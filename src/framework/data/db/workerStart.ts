@@ -26,14 +26,21 @@ export function startDatabaseWorker(name: string): void {
 
 let warmingUp = false;
 
-/** The thread that compiles the engine's first statements beside the database worker (see engineWarmUp), once. */
+/**
+ * Once a page, the thread that compiles the engine's first statements beside the database worker
+ * (see engineWarmUp). Where it fails, the database worker compiles them itself: nothing to report.
+ */
 function startEngineWarmUp(): void {
   if (warmingUp || typeof WebAssembly?.compileStreaming !== 'function') return;
   warmingUp = true;
   try {
-    new Worker(new URL('./engineWarmUp.worker.ts', import.meta.url), { type: 'module', name: 'engine-warm-up' });
+    const warm = new Worker(new URL('./engineWarmUp.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'engine-warm-up',
+    });
+    warm.onerror = (ev) => ev.preventDefault();
   } catch {
-    // the database worker then compiles them itself
+    // as above
   }
 }
 
