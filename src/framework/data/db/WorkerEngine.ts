@@ -37,7 +37,10 @@ export class WorkerEngine implements Engine {
     worker.onmessage = (ev: MessageEvent<WorkerResponse | WorkerStarted | ReadAhead>) => {
       this.startedResolve();
       if ('started' in ev.data) return;
-      if ('ahead' in ev.data) return this.handed.took(ev.data);
+      if ('ahead' in ev.data) {
+        for (const read of ev.data.reads) this.handed.took(read);
+        return;
+      }
       const res = ev.data;
       if (res.state !== undefined) this.handed.changed(res.state);
       const p = this.pending.get(res.id);

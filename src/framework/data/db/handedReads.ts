@@ -1,5 +1,5 @@
 import { aheadKey } from './execute';
-import type { ReadAhead } from './protocol';
+import type { HandedRead } from './protocol';
 import type { Statement, StatementResult } from './types';
 
 // a table of the main schema by its plain or quoted name, then its columns
@@ -30,7 +30,7 @@ export class HandedReads {
     }
   }
 
-  took(msg: ReadAhead): void {
+  took(msg: HandedRead): void {
     const left = (this.coming.get(msg.key) ?? 0) - 1;
     if (left > 0) this.coming.set(msg.key, left);
     else this.coming.delete(msg.key);

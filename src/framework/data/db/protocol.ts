@@ -35,10 +35,15 @@ export interface WorkerStarted {
  * A read run ahead, handed over as it ends, with the change state it ran under; without a result
  * where it will not be handed over. The first of a state names the tables there are under it.
  */
-export interface ReadAhead {
-  ahead: true;
+export interface HandedRead {
   key: string;
   state?: string;
   result?: StatementResult;
   tables?: string[];
+}
+
+/** The reads that ended in one stretch of reading ahead, in their order. */
+export interface ReadAhead {
+  ahead: true;
+  reads: HandedRead[];
 }

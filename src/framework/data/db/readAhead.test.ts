@@ -131,7 +131,9 @@ describe('reads ahead handed to the page by the database worker', () => {
     opened.push(db);
     await db.batch([{ sql: 'CREATE TABLE t (n INTEGER, s TEXT)' }, { sql: "INSERT INTO t VALUES (1, 'a'), (2, NULL)" }]);
     const handedOver = (n: number) =>
-      vi.waitFor(() => expect(heard.filter((m) => (m as ReadAhead).ahead).length).toBeGreaterThanOrEqual(n));
+      vi.waitFor(() =>
+        expect(heard.flatMap((m) => ((m as ReadAhead).ahead ? (m as ReadAhead).reads : [])).length).toBeGreaterThanOrEqual(n),
+      );
     execs.length = 0;
     return { db, execs, handedOver };
   }
@@ -210,11 +212,11 @@ describe('reads ahead handed to the page by the database worker', () => {
     const key = readKey(read) as string;
     const rows = async () => (await engine.exec([read], false))[0]?.rows;
     // under the state it ran under: no request
-    say({ ahead: true, key, state: 'a', result: result(1) });
+    say({ ahead: true, reads: [{ key, state: 'a', result: result(1) }] });
     expect(await rows()).toEqual([{ n: 1 }]);
     expect(posted).toHaveLength(1);
     // handed over before a write that moved the state: asked of the worker
-    say({ ahead: true, key, state: 'a', result: result(2) });
+    say({ ahead: true, reads: [{ key, state: 'a', result: result(2) }] });
     const write = engine.exec([{ sql: 'DELETE FROM t' }], false);
     answer([{ rows: [], changes: 1, lastInsertRowid: null }], 'b');
     await write;
@@ -222,7 +224,7 @@ describe('reads ahead handed to the page by the database worker', () => {
     expect(posted).toHaveLength(3);
     answer([result(3)]);
     expect(await asked).toEqual([{ n: 3 }]);
-    say({ ahead: true, key, state: 'b', result: result(4) });
+    say({ ahead: true, reads: [{ key, state: 'b', result: result(4) }] });
     expect(await rows()).toEqual([{ n: 4 }]);
     expect(posted).toHaveLength(3);
   });

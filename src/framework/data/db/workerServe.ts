@@ -1,7 +1,7 @@
 import { DataError } from '../DataError';
 import { transferables } from './columns';
 import { mayChange } from './execute';
-import type { ReadAhead, WorkerRequest, WorkerResponse, WorkerResult, WorkerStarted } from './protocol';
+import type { HandedRead, ReadAhead, WorkerRequest, WorkerResponse, WorkerResult, WorkerStarted } from './protocol';
 import type { Statement, StatementResult } from './types';
 import { WasmCore } from './WasmCore';
 
@@ -25,16 +25,32 @@ export function serveDatabase(port: ServedPort): void {
   let aheadScheduled = false;
   const post = (message: WorkerResponse | WorkerStarted | ReadAhead, moved: ArrayBuffer[] = []): void =>
     port.postMessage(message, moved);
+  // reads that ended and are not yet posted: a message each would cost both threads a task
+  const handed: HandedRead[] = [];
+  const handedBuffers: ArrayBuffer[] = [];
+  const postHanded = (): void => {
+    if (handed.length === 0) return;
+    const reads = handed.splice(0);
+    try {
+      post({ ahead: true, reads }, handedBuffers.splice(0));
+    } catch {
+      // handed over as none: the page then asks for them
+      post({ ahead: true, reads: reads.map(({ key }) => ({ key })) });
+    }
+  };
 
-  // a task of its own for each step of a read ahead, so that a request arriving meanwhile goes first
+  // a task for each millisecond of reading ahead, so that a request arriving meanwhile goes first
   const aheadChannel = new MessageChannel();
   aheadChannel.port1.onmessage = () => {
     aheadScheduled = false;
     if (waiting > 0 || !core) return;
     // a millisecond at a time: a request that arrives meanwhile waits no longer than that
+    const until = performance.now() + 1;
     try {
-      core.kept.next(performance.now() + 1);
+      do core.kept.next(until);
+      while (core.kept.hasPending && performance.now() < until);
     } finally {
+      postHanded();
       scheduleAhead();
     }
   };
@@ -51,23 +67,24 @@ export function serveDatabase(port: ServedPort): void {
       if (core) throw new DataError('refused', 'the database is already open');
       const opened = await WasmCore.open(req.fileName, req.persistent);
       core = opened.core;
-      // a read ahead goes to the page as it ends: a request for it then needs no round trip
+      // a read ahead goes to the page with its stretch: a request for it then needs no round trip
       let named = '';
-      core.kept.deliver = (key, handed) => {
-        const message: ReadAhead = { ahead: true, key };
-        if (handed) {
-          message.state = handed.state;
-          message.result = handed.result;
-          if (handed.state !== named && core) {
+      core.kept.deliver = (key, read) => {
+        const message: HandedRead = { key };
+        if (read) {
+          message.state = read.state;
+          message.result = read.result;
+          if (read.state !== named && core) {
             try {
               message.tables = core.tableNames();
-              named = handed.state;
+              named = read.state;
             } catch {
               // without the names the page asks the worker to make its tables
             }
           }
+          handedBuffers.push(...transferables([read.result]));
         }
-        post(message, handed ? transferables([handed.result]) : []);
+        handed.push(message);
       };
       core.kept.queue(early.splice(0));
       return {
@@ -120,6 +137,8 @@ export function serveDatabase(port: ServedPort): void {
         }
       }
       try {
+        // what was read ahead meanwhile goes first, as it ran first
+        postHanded();
         post(res, moved);
       } finally {
         waiting--;
