@@ -96,7 +96,8 @@ export class CardAnimation {
     for (const [el, prop, v] of from) el.style.setProperty(prop, v);
     const first = to[0]?.[0];
     if (first) {
-      void first.offsetWidth; // commit the start positions before the transition
+      // the start values committed before the transition: a style update, which needs no layout
+      for (const [el, prop] of from) void getComputedStyle(el).getPropertyValue(prop);
       for (const [el, prop, v] of to) {
         el.style.transition = transition;
         el.style.setProperty(prop, v);
