@@ -117,6 +117,29 @@ describe('the count at start-up', () => {
     expect(load).toHaveBeenCalledTimes(1);
     removeStore('Ukoly');
   });
+
+  it('fills the hidden card once start-up is complete; a refresh after it fills at once', async () => {
+    Globals.ukolyStore = undefined;
+    Globals.appFullyInit = false;
+    // a browser's idle stretches, each long enough
+    vi.stubGlobal('requestIdleCallback', (go: IdleRequestCallback) =>
+      setTimeout(() => go({ didTimeout: false, timeRemaining: () => 50 }), 1),
+    );
+    try {
+      reloadBodyCard();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(card.el.textContent).not.toContain('staré');
+      Globals.appFullyInit = true;
+      await vi.waitFor(() => expect(card.el.textContent).toContain('staré'));
+      user.ziskane_body = 'nové';
+      Globals.ukolyStore = games([]);
+      reloadBodyCard();
+      expect(card.el.textContent).toContain('nové');
+    } finally {
+      Globals.appFullyInit = false;
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('the points refresh', () => {

@@ -17,6 +17,7 @@ import { i18n } from '../../util/i18n';
 import { prepareRegionMarkup } from '../../util/regionMarkup';
 import { callbackRequest, isFailure, requestParams, type ServerAnswer } from '../../util/ServerRequest';
 import { BODY_PANELS } from '../../view/BodyContainer';
+import { afterStartWhenIdle } from '../../util/idle';
 import { CARD, type Main } from '../../view/Main';
 import { escapeHtml } from '../../../framework/ui/sanitize';
 import { SafeHtml } from '../../../framework/ui/template';
@@ -115,6 +116,14 @@ function countText(count: number): string {
   )}`;
 }
 
+function fillPanels(): void {
+  try {
+    if (Globals.user) for (const id of Object.values(BODY_PANELS)) byId(id)?.setData(Globals.user);
+  } catch (e) {
+    catchError(Globals, `${SOURCE}reloadBodyCard`, e);
+  }
+}
+
 /** The points card refilled from the user record, and the games with unsent results counted. */
 export function reloadBodyCard(): void {
   try {
@@ -141,9 +150,9 @@ export function reloadBodyCard(): void {
     };
     if (startingUp) store?.on('load', (_s: unknown, records: Model[]) => counted(records), undefined, { single: true });
     else store?.load((records) => counted(records));
-    if (Globals.user) {
-      for (const id of Object.values(BODY_PANELS)) byId(id)?.setData(Globals.user);
-    }
+    // the card is hidden at start-up: its panels fill once the first screen is there
+    if (startingUp) afterStartWhenIdle(() => Globals.appFullyInit === true, fillPanels);
+    else fillPanels();
     getViewport().setMasked(false);
     Globals.poKonciUkolu = false;
   } catch (e) {
