@@ -28,6 +28,10 @@ const READ = 'SELECT "id", "a", "b", "c", "d" FROM "t" ORDER BY "id"';
 
 const ENOSYS = 52;
 const SQLITE_ROW = 100;
+const PAGE = 65536;
+// far more than the warm-up's tables take
+const MAX_PAGES = 4096;
+const encoder = new TextEncoder();
 
 type Exports = Record<string, (...args: number[]) => number>;
 
@@ -42,10 +46,10 @@ function imports(module: WebAssembly.Module, memory: WebAssembly.Memory): WebAss
   Object.assign(own.env as object, {
     emscripten_date_now: () => Date.now(),
     emscripten_get_now: () => performance.now(),
-    emscripten_get_heap_max: () => 256 * 1024 * 1024,
+    emscripten_get_heap_max: () => MAX_PAGES * PAGE,
     emscripten_resize_heap: (size: number) => {
       try {
-        memory.grow(Math.ceil((size - memory.buffer.byteLength) / 65536));
+        memory.grow(Math.ceil((size - memory.buffer.byteLength) / PAGE));
         return 1;
       } catch {
         return 0;
@@ -80,7 +84,7 @@ function imports(module: WebAssembly.Module, memory: WebAssembly.Memory): WebAss
  */
 export function warmEngine(module: WebAssembly.Module): number | undefined {
   try {
-    const memory = new WebAssembly.Memory({ initial: 128, maximum: 4096 });
+    const memory = new WebAssembly.Memory({ initial: 128, maximum: MAX_PAGES });
     const x = new WebAssembly.Instance(module, imports(module, memory)).exports as Exports;
     const call = (name: string, ...args: number[]): number => {
       const f = x[name];
@@ -88,7 +92,7 @@ export function warmEngine(module: WebAssembly.Module): number | undefined {
       return f(...args);
     };
     const text = (s: string): number => {
-      const bytes = new TextEncoder().encode(`${s}\0`);
+      const bytes = encoder.encode(`${s}\0`);
       const at = call('malloc', bytes.length);
       new Uint8Array(memory.buffer).set(bytes, at);
       return at;
@@ -104,10 +108,11 @@ export function warmEngine(module: WebAssembly.Module): number | undefined {
       if (call('sqlite3_exec', db, text(STATEMENTS), 0, 0, 0) !== 0) return undefined;
       if (call('sqlite3_prepare_v2', db, text(READ), -1, out, 0) !== 0) return undefined;
       const stmt = pointer(out);
+      const columns = call('sqlite3_column_count', stmt);
       let rows = 0;
       try {
         for (; call('sqlite3_step', stmt) === SQLITE_ROW; rows++)
-          for (let i = 0; i < 5; i++) {
+          for (let i = 0; i < columns; i++) {
             call('sqlite3_column_type', stmt, i);
             call('sqlite3_column_double', stmt, i);
             call('sqlite3_column_text', stmt, i);

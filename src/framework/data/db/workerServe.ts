@@ -13,7 +13,7 @@ export interface ServedPort {
 
 /**
  * The database worker: one connection, requests answered strictly one after another, and the start's
- * reads run ahead while no request waits, each handed to the page as it ends.
+ * reads run ahead while no request waits, handed to the page with the stretch they ended in.
  */
 export function serveDatabase(port: ServedPort): void {
   let core: WasmCore | undefined;
